@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { applyMove, boardCells, boardField, fenPosition, START_BOARD, START_FEN, squareName, squareOf } from './position';
+import {
+  applyMove,
+  boardCells,
+  boardField,
+  fenPosition,
+  orient,
+  START_BOARD,
+  START_FEN,
+  squareName,
+  squareOf,
+} from './position';
 
 describe('position helpers', () => {
   test('start FEN expands to 90 cells and back', () => {
@@ -35,4 +45,16 @@ describe('position helpers', () => {
     expect(next[70]).toBe('*');
     expect(applyMove(pos, 'z9z9')).toEqual(before);
   });
+});
+
+describe('orientation map', () => {
+  test.each([0, 1, 2, 3])('turn %i is its own inverse over all 90 squares', (turn) => {
+    for (let k = 0; k < 90; k++) expect(orient(orient(k, turn), turn)).toBe(k);
+  });
+  test.each([
+    [0, 1, 89],
+    [0, 2, 8],
+    [0, 3, 81],
+    [10, 2, 16],
+  ])('square %i in turn %i is %i', (k, turn, want) => expect(orient(k, turn)).toBe(want));
 });

@@ -17,10 +17,12 @@ export const otherSide = (s: Side): Side => (s === 'b' ? 'w' : 'b');
 export const isCompactMove = (m: string): boolean => COMPACT_MOVE.test(m);
 
 /** Square of the from (`at` 0) or to (`at` 2) half of a compact move: "h2" → 70. */
-export const squareOf = (m: CompactMove, at: 0 | 2): Square => (9 - Number(m[at + 1])) * 9 + (m.charCodeAt(at) - 97);
+export const squareOf = (m: CompactMove, at: 0 | 2): Square =>
+  (9 - Number(m[at + 1])) * 9 + (m.charCodeAt(at) - 97);
 
 /** Compact text of a square: 70 → "h2". */
-export const squareName = (sq: Square): string => String.fromCharCode(97 + (sq % 9)) + String(9 - Math.floor(sq / 9));
+export const squareName = (sq: Square): string =>
+  String.fromCharCode(97 + (sq % 9)) + String(9 - Math.floor(sq / 9));
 
 export const isRed = (cell: string): boolean => cell >= 'A' && cell <= 'Z';
 export const isBlack = (cell: string): boolean => cell >= 'a' && cell <= 'z';
@@ -78,4 +80,22 @@ export function applyMove(pos: ReadonlyArray<string>, m: CompactMove): Position 
   next[to] = pos[from];
   next[from] = EMPTY;
   return next;
+}
+
+/**
+ * Orientation map between a display square and a square index: 0 normal, 1 half-turn,
+ * 2 mirrored left-right, 3 mirrored top-bottom; any other value is normal. Each map is its
+ * own inverse, so the same call turns either way.
+ */
+export function orient(k: number, turn: number): number {
+  switch (turn) {
+    case 1:
+      return 89 - k;
+    case 2:
+      return 8 + k - 2 * (k % 9);
+    case 3:
+      return 81 - k + 2 * (k % 9);
+    default:
+      return k;
+  }
 }

@@ -6,7 +6,11 @@ export interface Measure {
   runs: number;
 }
 
-export function measure(name: string, fn: () => unknown, opts: { runs?: number; warmup?: number } = {}): Measure {
+export function measure(
+  name: string,
+  fn: () => unknown,
+  opts: { runs?: number; warmup?: number } = {},
+): Measure {
   const runs = opts.runs ?? 50;
   const warmup = opts.warmup ?? Math.min(10, runs);
   for (let i = 0; i < warmup; i++) fn();
@@ -24,5 +28,7 @@ export function measure(name: string, fn: () => unknown, opts: { runs?: number; 
 
 export function report(m: Measure, goal?: string): void {
   const fmt = (ms: number) => (ms < 0.1 ? `${(ms * 1000).toFixed(2)} µs` : `${ms.toFixed(3)} ms`);
-  console.log(`${m.name.padEnd(56)} median ${fmt(m.median).padStart(12)}  p90 ${fmt(m.p90).padStart(12)}${goal ? `  (goal: ${goal})` : ''}`);
+  console.log(
+    `${m.name.padEnd(56)} median ${fmt(m.median).padStart(12)}  p90 ${fmt(m.p90).padStart(12)}${goal ? `  (goal: ${goal})` : ''}`,
+  );
 }
