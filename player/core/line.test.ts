@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import type { RecordNode } from '../../formats/record-tree';
 import { START_FEN } from '../../rules/position';
 import { turnfen } from './fen';
-import { alternativeSteps, buildLine, displayedLine, type RecordNode, resultOf, type Writers } from './line';
+import { alternativeSteps, buildLine, displayedLine, resultOf, type Writers } from './line';
 
 const node = (attrs: Record<string, string>, ...children: RecordNode[]): RecordNode => ({
   attrs: new Map(Object.entries(attrs)),

@@ -2,17 +2,12 @@
  * The line builder's pure core: everything derived from a record tree's displayed line, rebuilt
  * whole from the tree on every call (positions, move texts, move lists, PGN and CHE texts).
  */
+import type { RecordNode } from '../../formats/record-tree';
 import { applyMove, boardCells, type CompactMove, type Position, type Side } from '../../rules/position';
 import { cheTexts } from './che';
 import { beginRound, beginSide, isNormalStart, turnfen } from './fen';
 import { type LineHead, moveListHtml } from './move-list';
 import { type Notation, pgnText } from './pgn';
-
-/** A node of a record tree: attributes in first-set order, children the alternatives in order. */
-export interface RecordNode {
-  attrs: Map<string, string>;
-  children: RecordNode[];
-}
 
 /** A notation writer: line text in, move-text array out (entry 0 the FEN as given). */
 export type LineWriter = (line: string, mirrored: boolean) => string[];

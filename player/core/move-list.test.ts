@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Side } from '../../rules/position';
-import { escapeHtml, FILLER_ITEM, moveListHtml } from './move-list';
+import { FILLER_ITEM, moveListHtml } from './move-list';
 
 const FEN = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 const START = '<li class="start" name="0">==== 棋局开始 ====</li>';
@@ -80,13 +80,9 @@ describe('move-list markup', () => {
         step(2, '--&gt;*'),
         round(2),
         step(3, '&lt;!--'),
-        step(4, '&quot;&#39;&amp;amp;'),
+        step(4, `&quot;'&amp;amp;`),
       ].join(''),
     );
     expect(out).not.toMatch(/<img|<script|<!--|-->/);
-  });
-
-  test('escapeHtml leaves plain text alone', () => {
-    expect(escapeHtml('炮二平五 C2.5 H2-E2')).toBe('炮二平五 C2.5 H2-E2');
   });
 });

@@ -2,6 +2,7 @@
  * The move list of a line as markup: a run of `li` items, nothing between them, that the player
  * inserts whole into the board's list. Move texts are data and are always escaped here.
  */
+import { escapeAttr } from '../../formats/char-refs';
 import type { Side } from '../../rules/position';
 
 /** What a move list or a PGN text needs of a line besides its move texts. */
@@ -11,18 +12,7 @@ export interface LineHead {
   comments: readonly string[]; // entry 0 before the first move, entry i after move i
 }
 
-const CHAR_REFS: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** A text made safe for markup content and quoted attribute values. */
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (ch) => CHAR_REFS[ch]);
-
-/** The red-begins gap left of black's first move: neither named nor clickable. */
+/** Red's empty place in the first round when black begins: neither named nor clickable. */
 export const FILLER_ITEM = '<li class="step" style="cursor: default;"></li>';
 
 const mark = (comment: string | undefined): string => (comment ? '*' : '');
@@ -49,7 +39,7 @@ export function moveListHtml(texts: readonly string[], head: LineHead): string {
     } else if (i % 2 === redParity) {
       parts.push(roundItem(Math.floor(i / 2) + beginround));
     }
-    parts.push(`<li class="step" name="${i}">${escapeHtml(texts[i] ?? '')}${mark(comments[i])}</li>`);
+    parts.push(`<li class="step" name="${i}">${escapeAttr(texts[i] ?? '')}${mark(comments[i])}</li>`);
   }
   return parts.join('');
 }
