@@ -64,15 +64,27 @@ export function findById(tree: RecordNode, id: string): RecordNode | undefined {
 
 /** The nodes from the root down to `target`, both included; empty when it is not in the tree. */
 export function pathTo(tree: RecordNode, target: RecordNode): RecordNode[] {
+  // Depth first without recursion: a record's main line may be thousands of moves deep.
   const path: RecordNode[] = [];
-  const walk = (node: RecordNode): boolean => {
+  const next: number[] = [];
+  let node: RecordNode | undefined = tree;
+  while (node !== undefined) {
+    if (node === target) return [...path, node];
     path.push(node);
-    if (node === target) return true;
-    for (const child of node.children) if (walk(child)) return true;
-    path.pop();
-    return false;
-  };
-  return walk(tree) ? path : [];
+    next.push(0);
+    node = undefined;
+    while (path.length > 0) {
+      const top = path[path.length - 1];
+      const i = next[next.length - 1]++;
+      if (i < top.children.length) {
+        node = top.children[i];
+        break;
+      }
+      path.pop();
+      next.pop();
+    }
+  }
+  return [];
 }
 
 /**
@@ -89,8 +101,21 @@ export function followedLine(tree: RecordNode): RecordNode[] {
   return line;
 }
 
-/** A deep copy: new maps and arrays, the same texts. */
-export const cloneTree = (node: RecordNode): RecordNode => ({
-  attrs: new Map(node.attrs),
-  children: node.children.map(cloneTree),
-});
+const FEN_DEFAULTS = ['', 'w', '-', '-', '0', '1'];
+const FEN_LETTERS: Readonly<Record<string, string>> = { H: 'N', h: 'n', E: 'B', e: 'b' };
+
+/**
+ * A start FEN as the tree stores it: horses and elephants written "H"/"E" become "N"/"B", the
+ * side "r" becomes "w", and missing fields are completed as " - - 0 1", so the rules and the
+ * CHE texts, which know only the standard letters, read every stored position.
+ */
+export function storedFen(fen: string): string {
+  const fields = fen.split(' ');
+  fields[0] = fields[0].replace(/[HhEe]/g, (ch) => FEN_LETTERS[ch]);
+  if (fields[1] === 'r') fields[1] = 'w';
+  for (let i = fields.length; i < FEN_DEFAULTS.length; i++) fields.push(FEN_DEFAULTS[i]);
+  return fields.join(' ');
+}
+
+/** A board element's text less its first "<!--" and its first "-->", where the record stands. */
+export const stripCommentMarks = (text: string): string => text.replace('<!--', '').replace('-->', '');
