@@ -1,0 +1,51 @@
+/**
+ * The bridge between the native host and the player: the host hands over a board page as
+ * Base64 text with `loadData`; `reloadData` shows the last one again as a new board.
+ */
+import $ from 'jquery';
+
+interface PlayerLike {
+  load(selection: unknown, options?: unknown): boolean;
+  unload(el: unknown, fn?: unknown): boolean;
+}
+type BridgeWindow = typeof globalThis & {
+  kochess?: PlayerLike;
+  Base64?: { decode(text: string): string };
+  loadData?: (content: string) => void;
+  reloadData?: () => void;
+};
+
+export function makeBridge(win: BridgeWindow = globalThis as BridgeWindow) {
+  function loadData(content: string): void {
+    const text = String(content ?? '');
+    let markup: string;
+    try {
+      markup = win.Base64?.decode(text) ?? '';
+    } catch {
+      // Not Base64 or not UTF-8: keep the page, the shown boards and the kept text as they are.
+      return;
+    }
+    $('#initData').text(text);
+    const $container = $('.mainContainer');
+    const player = win.kochess;
+    $container.find('.kochess_loaded').each((_i, el) => {
+      player?.unload(el);
+    });
+    // Plain markup replacement: scripts inside a board page are not run.
+    for (const el of $container.toArray()) el.innerHTML = markup;
+    player?.load($('div.kochess'));
+  }
+
+  function reloadData(): void {
+    loadData($('#initData').text());
+  }
+
+  return { loadData, reloadData };
+}
+
+/** Installs the bridge entries on the page. */
+export function installBridge(win: BridgeWindow = globalThis as BridgeWindow): void {
+  const bridge = makeBridge(win);
+  win.loadData = bridge.loadData;
+  win.reloadData = bridge.reloadData;
+}

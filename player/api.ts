@@ -1,0 +1,413 @@
+import $ from 'jquery';
+import { boardField, otherSide, toSide } from '../rules/position';
+import { type Board, boards } from './board';
+import { turnfen } from './core/fen';
+import { kochess } from './state';
+import { hidenodelist, shownodelist } from './variations';
+import { clearMarks, setMark } from './view/marks';
+
+/** Reads a value as an integer by its leading decimal digits; NaN when there is none. */
+export function toInt(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
+  if (typeof v === 'string') return Number.parseInt(v, 10);
+  return Number.NaN;
+}
+
+const isNaNValue = (v: unknown): boolean => typeof v === 'number' && Number.isNaN(v);
+/** 0 counts; nothing, null, false, the empty text and NaN do not. */
+const isPresent = (v: unknown): boolean =>
+  v !== undefined && v !== null && v !== false && v !== '' && !isNaNValue(v);
+/** Like present, but 0 does not count either. */
+const isNonEmpty = (v: unknown): boolean => isPresent(v) && v !== 0;
+const isOne = (v: unknown): boolean => v === 1 || v === '1' || v === true;
+const isTwo = (v: unknown): boolean => v === 2 || v === '2';
+
+const callback = (fn: unknown): void => {
+  if (typeof fn === 'function') fn();
+};
+
+const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
+const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
+const NAV_BUTTONS = `${BACK_BUTTONS}, ${FORWARD_BUTTONS}`;
+
+type OptionName = 'animate' | 'autoMove' | 'tips' | 'checkmove';
+const OPTION_BOX: Record<OptionName | 'sound', string> = {
+  animate: 'kochess_config_animate',
+  autoMove: 'kochess_config_automove',
+  tips: 'kochess_config_tips',
+  sound: 'kochess_config_sound',
+  checkmove: 'kochess_config_check',
+};
+
+const TIME_LABELS: Record<number, string> = { 1: '0.1秒', 2: '0.2秒', 10: '1秒', 20: '2秒', 50: '5秒' };
+
+/** The scripting interface: reader when called without a value, chaining setter with one. */
+export interface Api {
+  boardid: number;
+  thisdom: JQuery<HTMLElement>;
+  id(): number;
+  id(n: unknown): Api;
+  beginfen(): string;
+  beginplayer(): 'w' | 'b';
+  beginround(): number;
+  result(): number;
+  currentfen(): string;
+  eachfen(k?: unknown): string;
+  maxid(): number;
+  animate(): number;
+  animate(v: unknown, fn?: unknown): Api;
+  autoMove(): number;
+  autoMove(v: unknown, fn?: unknown): Api;
+  tips(): number;
+  tips(v: unknown, fn?: unknown): Api;
+  sound(): number;
+  sound(v: unknown, fn?: unknown): Api;
+  checkmove(): number;
+  checkmove(v: unknown, fn?: unknown): Api;
+  format(): string;
+  format(name: unknown, fn?: unknown): Api;
+  time(): number;
+  time(v: unknown, fn?: unknown): Api;
+  step(): number;
+  step(k: unknown, fn?: unknown): Api;
+  allstep(): number;
+  play(): number;
+  play(v: unknown, fn?: unknown): Api;
+  livepause(): boolean;
+  livepause(v: unknown, fn?: unknown): Api;
+  turn(): number;
+  turn(v: unknown, fn?: unknown): Api;
+  eachstep(notation?: unknown, mirrored?: unknown): string[];
+  pgn(notation?: unknown, mirrored?: unknown): string;
+  shownodelist(k?: unknown, fn?: unknown): Api;
+  hidenodelist(fn?: unknown): Api;
+  toString(): string;
+}
+
+const board = (): Board => boards[api.boardid];
+const n = (): number => api.boardid;
+const lastStep = (): number => board().$jumian_each.length - 1;
+
+/** Letter of a square picture path: the piece pictures by key, the empty and mark pictures "*". */
+function letterOfPicture(src: string): string {
+  const pics = kochess.pics;
+  if (!pics) return '-';
+  if (src === pics.no || src === pics.nos) return '*';
+  for (const key of [
+    'rr',
+    'rn',
+    'rb',
+    'ra',
+    'rk',
+    'rc',
+    'rp',
+    'br',
+    'bn',
+    'bb',
+    'ba',
+    'bk',
+    'bc',
+    'bp',
+  ] as const) {
+    if (pics[key] === src) return key[0] === 'r' ? key[1].toUpperCase() : key[1];
+  }
+  return '-';
+}
+
+/** FEN of `cells` with the side and move number of `p` plies from the line's start. */
+function fenAt(cells: ReadonlyArray<string>, p: number): string {
+  const begin = api.beginplayer();
+  const side = p % 2 === 0 ? begin : otherSide(begin);
+  const r = api.beginround();
+  const round = (Number.isNaN(r) ? 1 : r) + (begin === 'w' ? Math.floor(p / 2) : Math.ceil(p / 2));
+  return `${boardField(cells)} ${side} - - 0 ${round}`;
+}
+
+function setOption(name: OptionName | 'sound', v: unknown, fn: unknown): Api {
+  const on = isOne(v) ? 1 : 0;
+  if (name === 'sound') kochess.sound[n()] = on;
+  else kochess[name][n()] = on;
+  board()
+    .$this.find(`.${OPTION_BOX[name]}`)
+    .prop('checked', on === 1);
+  if (name === 'tips' && on === 0) setMark(board().$this.children('.kochess_box'), null);
+  callback(fn);
+  return api;
+}
+
+function readOrSetOption(name: OptionName | 'sound', v: unknown, fn: unknown): Api | number {
+  if (!isPresent(v)) return name === 'sound' ? kochess.sound[n()] : kochess[name][n()];
+  return setOption(name, v, fn);
+}
+
+function playButton(playing: boolean): void {
+  const $ctrl = board().$this.find('.kobar_ctrl');
+  $ctrl
+    .text(playing ? '暂停' : '播放')
+    .attr('title', playing ? '暂停播放棋谱' : '自动播放棋谱')
+    .toggleClass('kobar_pause', playing);
+}
+
+function bindListItems(b: Board): void {
+  b.$this.find('.steps > li[name]').on('click.kochess', function onItem(this: HTMLElement) {
+    const holder = $(this).parent().parent().parent();
+    const m = /(?:^|\s)kochess_loaded_(\d+)(?:\s|$)/.exec(holder.attr('class') ?? '');
+    if (!m) return;
+    const bn = Number(m[1]);
+    // A pending automatic reply must be played where it was computed.
+    if (boards[bn]?.$autoMoveState) return;
+    api.id(bn).step(toInt($(this).attr('name')));
+    if (kochess.step[bn] > 0) api.shownodelist(kochess.step[bn]);
+    else api.hidenodelist();
+  });
+}
+
+/** Marks the items of steps whose node has alternatives; the walk writes `default` as it goes. */
+function markAlternatives(b: Board): void {
+  let node = kochess.recordtree[b.$chessid];
+  let i = 0;
+  const $list = b.$this.find('.steps');
+  while (node && node.children.length > 0) {
+    if (node.children.length > 1) {
+      $list
+        .children(`li[name="${i + 1}"]`)
+        .attr('oneofnodes', 'true')
+        .css('color', '#00F');
+    }
+    let next = node.children.find((c) => c.attrs.has('default'));
+    if (!next) {
+      next = node.children[0];
+      next.attrs.set('default', 'true');
+    }
+    node = next;
+    i++;
+  }
+}
+
+const impl = {
+  boardid: 0,
+  thisdom: $(),
+
+  id(v?: unknown) {
+    const k = toInt(v);
+    if (Number.isNaN(k)) return api.boardid;
+    api.boardid = Math.max(0, Math.min(k, kochess.chessid - 1));
+    api.thisdom = $(`.kochess_loaded_${api.boardid}`);
+    kochess.resetdom[api.boardid]?.();
+    return api;
+  },
+  beginfen: () => kochess.beginfen[n()],
+  beginplayer: () => toSide(String(kochess.beginfen[n()] ?? '').split(' ')[1]),
+  beginround: () => toInt(String(kochess.beginfen[n()] ?? '').split(' ')[5] ?? ''),
+  result() {
+    const r = kochess.result[n()];
+    return r === 0 || r === 1 || r === 3 ? r : 2;
+  },
+  currentfen() {
+    const bn = n();
+    if (!(kochess.usermove[bn] > 0)) return kochess.currentfen[bn];
+    const cells = board()
+      .$this.children('.kochess_box')
+      .toArray()
+      .map((el) => letterOfPicture(el.getAttribute('src') ?? ''));
+    return fenAt(cells, kochess.step[bn] + kochess.usermove[bn]);
+  },
+  eachfen(k?: unknown) {
+    const p0 = toInt(k);
+    if (!isPresent(k) || Number.isNaN(p0)) return api.currentfen();
+    const p = Math.max(0, Math.min(p0, api.allstep() - 1));
+    return fenAt(kochess.situation[n()][p], p);
+  },
+  maxid: () => kochess.chessid,
+  animate: (v?: unknown, fn?: unknown) => readOrSetOption('animate', v, fn),
+  autoMove: (v?: unknown, fn?: unknown) => readOrSetOption('autoMove', v, fn),
+  tips: (v?: unknown, fn?: unknown) => readOrSetOption('tips', v, fn),
+  sound: (v?: unknown, fn?: unknown) => readOrSetOption('sound', v, fn),
+  checkmove: (v?: unknown, fn?: unknown) => readOrSetOption('checkmove', v, fn),
+
+  format(name?: unknown, fn?: unknown) {
+    const bn = n();
+    if (!isNonEmpty(name)) return kochess.format[bn];
+    const b = board();
+    hidenodelist(b);
+    const kind = name === 'wxf' || name === 'iccs' ? name : 'chinese';
+    kochess.format[bn] = kind;
+    const mirrored = kochess.turn[bn] === 2 || kochess.turn[bn] === 3;
+    const html =
+      kind === 'wxf'
+        ? mirrored
+          ? kochess.wxfhtmlm[bn]
+          : kochess.wxfhtml[bn]
+        : kind === 'iccs'
+          ? mirrored
+            ? kochess.iccsmhtml[bn]
+            : kochess.iccshtml[bn]
+          : mirrored
+            ? kochess.chinesehtmlm[bn]
+            : kochess.chinesehtml[bn];
+    // The markup is built by the line builder with every record text escaped.
+    b.$this.find('.steps').html(html ?? '');
+    markAlternatives(b);
+    api.step(kochess.step[bn]);
+    bindListItems(b);
+    if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);
+    else hidenodelist(b);
+    callback(fn);
+    return api;
+  },
+
+  time(v?: unknown, fn?: unknown) {
+    const bn = n();
+    if (!isNonEmpty(v)) return kochess.time[bn];
+    kochess.time_each[bn] = 0;
+    const k = toInt(v);
+    const t = k in TIME_LABELS ? k : 5;
+    kochess.time[bn] = t;
+    board()
+      .$this.find('.kobar_time')
+      .text(TIME_LABELS[t] ?? '0.5秒');
+    callback(fn);
+    return api;
+  },
+
+  step(k?: unknown, fn?: unknown) {
+    const bn = n();
+    const v = toInt(k);
+    if (Number.isNaN(v)) return kochess.step[bn];
+    const b = board();
+    const $squares = b.$this.children('.kochess_box');
+    clearMarks($squares);
+    kochess.move[bn] = 0;
+    kochess.moveindex[bn] = -1;
+    kochess.usermove[bn] = 0;
+    kochess.play[bn] = 0;
+    const $nav = b.$this.find(NAV_BUTTONS);
+    $nav.prop('disabled', false);
+    const last = lastStep();
+    const s = Math.max(0, Math.min(v, last));
+    kochess.step[bn] = s;
+    if (b.$this.attr('live') === 'view' && kochess.livepause[bn] === false) {
+      $nav.prop('disabled', true);
+    } else {
+      if (s === 0) b.$this.find(BACK_BUTTONS).prop('disabled', true);
+      if (s === last) {
+        kochess.play[bn] = 2;
+        b.$this.find(FORWARD_BUTTONS).prop('disabled', true);
+      }
+    }
+    kochess.putchessman[bn](s);
+    playButton(false);
+    if (s > 0) shownodelist(b, s);
+    else hidenodelist(b);
+    const turn = kochess.turn[bn];
+    const fen = api.currentfen();
+    kochess.clip[bn]?.setText(turn === 2 || turn === 3 ? turnfen(fen) : fen);
+    if (b.$this.attr('live') === 'play') kochess.senddom[bn]?.();
+    callback(fn);
+    return api;
+  },
+
+  allstep: () => board().$jumian_each.length,
+
+  play(v?: unknown, fn?: unknown) {
+    const bn = n();
+    if (!isPresent(v)) return kochess.play[bn];
+    const last = lastStep();
+    if (isOne(v) && last > 0) {
+      if (kochess.step[bn] === last) api.step(0);
+      kochess.play[bn] = 1;
+      playButton(true);
+    } else if (isTwo(v)) {
+      kochess.play[bn] = 2;
+      api.step(last);
+      playButton(false);
+    } else {
+      kochess.play[bn] = kochess.step[bn] === last ? 2 : 0;
+      playButton(false);
+    }
+    callback(fn);
+    return api;
+  },
+
+  livepause(v?: unknown, fn?: unknown) {
+    const bn = n();
+    if (!(v === false || isNonEmpty(v))) return kochess.livepause[bn];
+    const pause = v === true;
+    kochess.livepause[bn] = pause;
+    const b = board();
+    const mode = b.$this.attr('live');
+    if (mode === 'view') {
+      b.$this
+        .find('button.kobar_view')
+        .text(pause ? '继续收看' : '暂停收看')
+        .attr('title', pause ? '继续收看直播' : '暂停收看直播')
+        .toggleClass('kobar_pause', !pause);
+    } else if (mode === 'play') {
+      b.$this
+        .find('.kobar_play')
+        .text(pause ? '继续' : '暂停')
+        .attr('title', pause ? '继续直播棋谱' : '暂停直播棋谱')
+        .toggleClass('kobar_pause', !pause);
+    }
+    api.step(kochess.step[bn]);
+    callback(fn);
+    return api;
+  },
+
+  turn(v?: unknown, fn?: unknown) {
+    const bn = n();
+    if (!isPresent(v)) return kochess.turn[bn];
+    const k = toInt(v);
+    const playing = kochess.play[bn];
+    kochess.turn[bn] = k === 1 || k === 2 || k === 3 ? k : 0;
+    api.format(kochess.format[bn]);
+    // Turning the board does not stop a playing board.
+    if (playing === 1) api.play(1);
+    callback(fn);
+    return api;
+  },
+
+  eachstep(notation?: unknown, mirrored?: unknown) {
+    const m = isNonEmpty(mirrored);
+    const bn = n();
+    const arr =
+      notation === 'wxf'
+        ? m
+          ? kochess.wxfstepm[bn]
+          : kochess.wxfstep[bn]
+        : notation === 'iccs'
+          ? m
+            ? kochess.iccsstepm[bn]
+            : kochess.iccsstep[bn]
+          : m
+            ? kochess.chinesestepm[bn]
+            : kochess.chinesestep[bn];
+    return (arr ?? []).slice();
+  },
+
+  pgn(notation?: unknown, mirrored?: unknown) {
+    const m = isNonEmpty(mirrored);
+    const bn = n();
+    if (notation === 'wxf') return m ? kochess.wxfpgnm[bn] : kochess.wxfpgn[bn];
+    if (notation === 'iccs') return m ? kochess.iccspgnm[bn] : kochess.iccspgn[bn];
+    return m ? kochess.chinesepgnm[bn] : kochess.chinesepgn[bn];
+  },
+
+  shownodelist(k?: unknown, fn?: unknown) {
+    const v = toInt(k);
+    if (Number.isNaN(v)) hidenodelist(board());
+    else shownodelist(board(), v);
+    callback(fn);
+    return api;
+  },
+
+  hidenodelist(fn?: unknown) {
+    hidenodelist(board());
+    callback(fn);
+    return api;
+  },
+
+  toString: () => `鹤川象棋播放器${kochess.version}`,
+};
+
+export const api = impl as unknown as Api;

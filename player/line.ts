@@ -1,0 +1,60 @@
+import { chinesesteps } from '../notation/chinese';
+import { iccssteps } from '../notation/iccs';
+import { wxfsteps } from '../notation/wxf';
+import type { Board } from './board';
+import { buildLine, displayedLine, type Writers } from './core/line';
+import { kochess } from './state';
+
+export const WRITERS: Writers = { chinese: chinesesteps, wxf: wxfsteps, iccs: iccssteps };
+
+/**
+ * Makes the board's line rebuild: everything derived from the record tree is computed again
+ * and published into the per-board arrays; the board's step is left alone.
+ */
+export function makeTreereload(b: Board): () => void {
+  const n = b.$chessid;
+  return () => {
+    const tree = kochess.recordtree[n];
+    b.$treedom = tree;
+    const line = buildLine(tree, WRITERS, b.$jumian_each);
+    b.$zouqi_each = line.moves;
+    b.$fen = line.fen;
+    b.$beginplayer = line.beginplayer;
+    b.$beginround = line.beginround;
+    b.$currentplayer = line.beginplayer;
+    b.$normalstart = line.normalstart;
+    kochess.result[n] = line.result;
+    kochess.comments[n] = line.comments;
+    kochess.beginfen[n] = line.beginfen;
+    kochess.currentfen[n] = line.beginfen;
+    kochess.situation[n] = b.$jumian_each;
+    kochess.chinesestep[n] = line.chinesestep;
+    kochess.chinesestepm[n] = line.chinesestepm;
+    kochess.wxfstep[n] = line.wxfstep;
+    kochess.wxfstepm[n] = line.wxfstepm;
+    kochess.iccsstep[n] = line.iccsstep;
+    kochess.iccsstepm[n] = line.iccsstepm;
+    kochess.tree2str[n] = () => {
+      displayedLine(kochess.recordtree[n]);
+    };
+    kochess.setsteps[n] = () => {
+      kochess.chinesehtml[n] = line.chinesehtml;
+      kochess.chinesehtmlm[n] = line.chinesehtmlm;
+      kochess.wxfhtml[n] = line.wxfhtml;
+      kochess.wxfhtmlm[n] = line.wxfhtmlm;
+      kochess.iccshtml[n] = line.iccshtml;
+      kochess.iccsmhtml[n] = line.iccsmhtml;
+      kochess.chinesepgn[n] = line.chinesepgn;
+      kochess.chinesepgnm[n] = line.chinesepgnm;
+      kochess.wxfpgn[n] = line.wxfpgn;
+      kochess.wxfpgnm[n] = line.wxfpgnm;
+      kochess.iccspgn[n] = line.iccspgn;
+      kochess.iccspgnm[n] = line.iccspgnm;
+      kochess.saveqq[n] = line.saveqq;
+      kochess.saveqqm[n] = line.saveqqm;
+    };
+    kochess.setsteps[n]();
+    // Built with every record text escaped.
+    b.$this.find('.steps').html(line.chinesehtml);
+  };
+}

@@ -1,0 +1,146 @@
+import $ from 'jquery';
+import { api } from './api';
+import { type Board, BoardTimers, boards, type LoadOptions } from './board';
+import { makeBoardRules } from './board-ops';
+import { readBoardRecord } from './core/read-record';
+import { makeTreereload } from './line';
+import { liveStart, makeSenddom } from './live';
+import { kochess } from './state';
+import { startTick } from './tick';
+import { makeUserMoves } from './user-moves';
+import { bindControls } from './view/bar';
+import { makeBaiqi } from './view/draw';
+import { init } from './view/init';
+import { appendBars, appendPanels } from './view/panels';
+
+type Selection = string | Element | ArrayLike<Element> | JQuery<HTMLElement>;
+
+const NO_OP = (): void => {};
+
+/** The board's record options as given to `load`: the live mode is "view", "play" or none. */
+function liveModeOf(opts: LoadOptions): string {
+  return opts.live === 'view' || opts.live === 'play' ? opts.live : '';
+}
+
+/** A refresh period below 1 ms, missing or not a number means the default 500 ms. */
+export function refreshPeriod(value: unknown): number {
+  const n = Number.parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) && n >= 1 ? n : 500;
+}
+
+function setDefaults(n: number, el: HTMLElement): void {
+  kochess.comments[n] = [];
+  kochess.oldcontent[n] = el.innerHTML;
+  kochess.usermove[n] = 0;
+  kochess.time_each[n] = 0;
+  kochess.time[n] = 10;
+  kochess.step[n] = 0;
+  kochess.play[n] = 0;
+  kochess.turn[n] = 0;
+  kochess.move[n] = 0;
+  kochess.moveindex[n] = -1;
+  kochess.autoMove[n] = 1;
+  kochess.checkmove[n] = 1;
+  kochess.format[n] = 'chinese';
+  kochess.animate[n] = 1;
+  kochess.tips[n] = 1;
+  kochess.sound[n] = 1;
+  kochess.livepause[n] = false;
+}
+
+function makeBoard(el: HTMLElement, opts: LoadOptions): void {
+  const n = kochess.chessid;
+  kochess.chessid = n + 1;
+  const cls = `kochess_loaded_${n}`;
+  $(el).addClass(`kochess_loaded ${cls}`);
+
+  setDefaults(n, el);
+  const b = {
+    $chessid: n,
+    $this: $(el),
+    $zouqi_each: [],
+    $jumian_each: [],
+    $fen: '',
+    $beginplayer: 'w',
+    $beginround: 1,
+    $currentplayer: 'w',
+    $currentround: 1,
+    $normalstart: true,
+    $viewbook: true,
+    $autoMoveState: false,
+    $fasttime: 0,
+    $makefenerror: '',
+    $makefen_quickthis: undefined,
+    liveMode: liveModeOf(opts),
+    liveId: String(opts.id ?? ''),
+    refreshtime: refreshPeriod(opts.refreshtime),
+    timers: new BoardTimers(),
+    $unbindclick: NO_OP,
+    $bindclick: NO_OP,
+    $movechessman: NO_OP,
+    $movetips: NO_OP,
+    $changecomment: NO_OP,
+    $editposition: NO_OP,
+  } as unknown as Board;
+  boards[n] = b;
+  kochess.resetdom[n] = () => {
+    b.$this = $(`.${cls}`);
+  };
+  $(el).empty();
+
+  appendPanels(b);
+  $('<img>', { class: 'kochess_boxfloat', alt: '动画' })
+    .attr('src', kochess.pics?.no ?? '')
+    .appendTo(el);
+  const squares: string[] = [];
+  const noPic = kochess.pics?.no ?? '';
+  for (let k = 0; k < 90; k++) squares.push('<img class="kochess_box" alt="没有">');
+  $(el).append(squares.join(''));
+  $(el).children('.kochess_box').attr('src', noPic);
+
+  b.$baiqi = makeBaiqi(b);
+  kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
+  appendBars(b);
+
+  const tree = readBoardRecord(kochess.oldcontent[n]);
+  kochess.recordtree[n] = tree;
+  b.$treedom = tree;
+
+  kochess.treereload[n] = makeTreereload(b);
+  kochess.treereload[n]();
+
+  const $bar = $(el).find('.kochess_bar');
+  if (b.liveMode === 'view') {
+    $bar.find('.kobar_ctrl, .kobar_time').hide();
+    $bar.find('button.kobar_view').show();
+  } else if (b.liveMode === 'play') {
+    $bar.find('.kobar_ctrl, .kobar_time').hide();
+    $bar.find('.kobar_play, .kobar_stop').show();
+  }
+
+  kochess.senddom[n] = makeSenddom(b);
+  kochess.automove[n] = startTick(b);
+  makeBoardRules(b);
+  makeUserMoves(b);
+  if (b.liveMode !== 'view') b.$bindclick();
+  bindControls(b);
+  api.id(n).format('chinese');
+  if (opts.editmode === true) b.$editposition();
+  if (kochess.server !== '' && b.liveMode !== '') liveStart(b);
+}
+
+function elementsOf(selection: Selection): HTMLElement[] {
+  return $(selection as string).toArray() as HTMLElement[];
+}
+
+/** Makes a board of every selected element not yet loaded; returns true. */
+export function load(selection: Selection, options?: LoadOptions | null): boolean {
+  init();
+  const opts: LoadOptions = options && typeof options === 'object' ? options : {};
+  for (const el of elementsOf(selection)) {
+    if ($(el).hasClass('kochess_loaded')) continue;
+    makeBoard(el, opts);
+  }
+  if (typeof opts.finish === 'function') (opts.finish as () => void)();
+  return true;
+}

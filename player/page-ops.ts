@@ -1,0 +1,53 @@
+import $ from 'jquery';
+import { boards } from './board';
+import { kochess } from './state';
+
+const callback = (fn: unknown): void => {
+  if (typeof fn === 'function') fn();
+};
+
+/** Shows the message box with `html` (markup written by the player, never record text); returns true. */
+export function showmsg(html: string, fn?: unknown): boolean {
+  const $box = $('#kochess_message');
+  $box.stop(true, true).removeAttr('style');
+  const text = kochess.iframe === 0 ? `${html}<br />` : html;
+  $box.html(text);
+  $('<input>', { type: 'button', value: '确定', class: 'kochess_file_close' })
+    .css({ float: 'right', width: '50px', marginTop: '5px' })
+    .appendTo($box);
+  // Measure while invisible but laid out, then centre by negative margins.
+  $box.css({ visibility: 'hidden', display: 'block' });
+  const w = $box.width() ?? 0;
+  const h = $box.height() ?? 0;
+  const ow = $box.outerWidth() ?? 0;
+  const oh = $box.outerHeight() ?? 0;
+  $box.css({
+    display: 'none',
+    visibility: '',
+    width: `${w}px`,
+    height: `${h}px`,
+    marginTop: `${-oh / 2}px`,
+    marginLeft: `${-ow / 2}px`,
+  });
+  $box.fadeIn(500, () => callback(fn));
+  return true;
+}
+
+/** Ends the board of `el`: stops its timers, removes its handlers and gives back its old content. */
+export function unload(el: unknown, fn?: unknown): boolean {
+  const $el = $(el as HTMLElement).first();
+  const found = /(?:^|\s)kochess_loaded_(\d+)(?:\s|$)/.exec($el.attr('class') ?? '');
+  if (!found) {
+    callback(fn);
+    return false;
+  }
+  const n = Number(found[1]);
+  const id = kochess.automove[n];
+  if (id !== undefined) clearInterval(id);
+  boards[n]?.timers.end();
+  $el.find('*').off();
+  $el.removeClass(`kochess_loaded kochess_loaded_${n}`);
+  $el.html(kochess.oldcontent[n] ?? '');
+  callback(fn);
+  return true;
+}

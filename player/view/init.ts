@@ -1,0 +1,82 @@
+import $ from 'jquery';
+import { showmsg } from '../page-ops';
+import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
+import { buildStyle } from './style';
+
+/** The picture table from the picture settings. */
+export function buildPics(): Pics {
+  const pics = {} as Pics;
+  const folder = `${kochess.picpath}${kochess.chessmanstyle}/`;
+  for (const key of PIC_KEYS) pics[key] = key === 'board' ? `${kochess.picpath}board.png` : `${folder}${key}.png`;
+  return pics;
+}
+
+const COPIED_RECORD = '棋谱复制成功，请保存后用象棋软件打开。';
+const COPIED_TEXT_BOARD = '文字棋盘复制成功，推荐您将棋盘粘贴到到Word文档中，并将字体设为宋体。';
+
+function fileDialog(): JQuery<HTMLElement> {
+  const $file = $('<div>', { id: 'kochess_file' });
+  $('<span>', { id: 'kochess_file_info' }).text('请单击“保存”来保存此棋谱。').appendTo($file);
+  $file.append('<br>');
+  const $form = $('<form>', { id: 'kochess_post', method: 'post' })
+    .attr('action', `${kochess.server}action=save`)
+    .appendTo($file);
+  $('<textarea>', { name: 'content', rows: 10, cols: 50, readonly: 'readonly' })
+    .css({ marginTop: '5px' })
+    .appendTo($form);
+  $form.append('<br>');
+  const button = (attrs: Record<string, string>) =>
+    $('<input>', attrs).css({ float: 'right', width: '50px', marginLeft: '5px' }).appendTo($form);
+  button({ type: 'button', value: '确定', class: 'kochess_file_close' });
+  button({ type: 'button', value: '复制', id: 'kochesscopybutton' });
+  if (kochess.server !== '') button({ type: 'submit', value: '保存', class: 'kochess_file_close' });
+  return $file;
+}
+
+/** The once-per-page set-up: pictures, style, message box, file dialog, sounds, page handlers. */
+export function init(): void {
+  if (document.getElementById('kochess_message')) return;
+  kochess.pics = buildPics();
+  kochess.style = buildStyle(kochess.pics);
+  $('<style>', { id: 'kochess_style' }).text(kochess.style).appendTo('head');
+
+  const $body = $('body');
+  $('<div>', { id: 'kochess_message' }).appendTo($body);
+  const $file = fileDialog().appendTo($body);
+  if (kochess.soundpath !== '') {
+    for (const name of SOUND_NAMES) {
+      $('<audio>', { id: `kochess_sound_${name}`, preload: 'auto' })
+        .attr('src', `${kochess.soundpath}${name}.wav`)
+        .appendTo($body);
+    }
+  }
+
+  // Measured once while hidden; the dialog keeps this size whatever it shows later.
+  $file.css({ visibility: 'hidden', display: 'block' });
+  const w = $file.width() ?? 0;
+  const h = $file.height() ?? 0;
+  const ow = $file.outerWidth() ?? 0;
+  const oh = $file.outerHeight() ?? 0;
+  $file.css({
+    display: 'none',
+    visibility: '',
+    width: `${w}px`,
+    height: `${h}px`,
+    marginTop: `${-oh / 2}px`,
+    marginLeft: `${-ow / 2}px`,
+  });
+
+  const clip = kochess.savepgncopy;
+  clip.setHandCursor(false);
+  clip.addEventListener('complete', () => {
+    showmsg(kochess.copycontent === 0 ? COPIED_RECORD : COPIED_TEXT_BOARD);
+  });
+
+  $(document).on('click.kochess', '.kochess_file_close', () => {
+    $('#kochess_message, #kochess_file').fadeOut(500);
+    clip.hide();
+  });
+  $(window).on('resize.kochess', () => clip.reposition());
+
+  for (const key of PIC_KEYS) new Image().src = kochess.pics[key];
+}

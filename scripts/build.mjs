@@ -1,0 +1,48 @@
+// Builds the shipped screen into dist/chess: host pages, style overrides, the four scripts in
+// the order the host page loads them, pictures, sounds and record collections.
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'dist', 'chess');
+const js = join(out, 'js');
+
+const ENTRIES = [
+  ['base64', 'chess/base64-main.ts'],
+  ['bridge', 'chess/bridge-main.ts'],
+  ['kochess', 'player/main.ts'],
+];
+
+rmSync(out, { recursive: true, force: true });
+mkdirSync(js, { recursive: true });
+
+for (const [name, entry] of ENTRIES) {
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      outDir: js,
+      emptyOutDir: false,
+      target: 'es2020',
+      minify: true,
+      sourcemap: false,
+      lib: {
+        entry: join(root, entry),
+        formats: ['iife'],
+        name: `kochess_${name}`,
+        fileName: () => `${name}.js`,
+      },
+      rollupOptions: { external: ['jquery'], output: { globals: { jquery: 'jQuery' } } },
+    },
+  });
+}
+
+cpSync(join(root, 'node_modules/jquery/dist/jquery.min.js'), join(js, 'jquery.min.js'));
+for (const page of ['index.html', 'index-bak.html']) cpSync(join(root, 'chess', page), join(out, page));
+cpSync(join(root, 'chess/static'), join(out, 'static'), { recursive: true });
+if (existsSync(join(root, 'chess/data')))
+  cpSync(join(root, 'chess/data'), join(out, 'data'), { recursive: true });
+console.log(`built ${out}`);

@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { boardPageBase64, loadRecord, type Opened, openHost, openScreen } from './harness';
+
+const LANKE =
+  '[DhtmlXQ][DhtmlXQ_title]烂柯神机[/DhtmlXQ_title][DhtmlXQ_binit]4399999949999912319905999999999999254241409999999978993858699999[/DhtmlXQ_binit][DhtmlXQ_movelist]314140414342415142525152123152510501[/DhtmlXQ_movelist][/DhtmlXQ]';
+
+type K = {
+  chessid: number;
+  time_each: number[];
+  oldcontent: string[];
+  step: number[];
+  turnfen(f: string): string;
+  showmsg(html: string, fn?: () => void): boolean;
+  unload(el: Element, fn?: () => void): boolean;
+  load(sel: unknown): boolean;
+  iframe: number;
+};
+declare const kochess: K;
+
+let opened: Opened | undefined;
+afterEach(async () => {
+  opened?.expectNoErrors();
+  await opened?.close();
+  opened = undefined;
+});
+
+describe('bridge and boards', () => {
+  test('each loadData makes a new board and stops the tick of the one it replaces', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await loadRecord(page, LANKE);
+    await loadRecord(page, LANKE);
+    expect(await page.evaluate(() => kochess.chessid)).toBe(2);
+    expect(await page.locator('.kochess_loaded').count()).toBe(1);
+    expect(await page.locator('.kochess_loaded_1').count()).toBe(1);
+    const before = await page.evaluate(() => [kochess.time_each[0], kochess.time_each[1]]);
+    await page.waitForTimeout(350);
+    const after = await page.evaluate(() => [kochess.time_each[0], kochess.time_each[1]]);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+
+    await page.evaluate(() => (window as unknown as { reloadData(): void }).reloadData());
+    expect(await page.evaluate(() => kochess.chessid)).toBe(3);
+    expect(await page.evaluate(() => kochess.oldcontent[2] === kochess.oldcontent[1])).toBe(true);
+    // The decoded page kept its Chinese text.
+    expect(await page.evaluate(() => kochess.oldcontent[2])).toContain('正在载入棋谱……');
+    expect(await page.evaluate(() => kochess.oldcontent[2])).toContain('烂柯神机');
+  });
+
+  test('a board page with two board elements makes two boards in page order', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    const twoBoards = Buffer.from(
+      '<div class="kochess" id="a"><!--[DhtmlXQ][/DhtmlXQ]--></div><div class="kochess" id="b"><!--x--></div>',
+    ).toString('base64');
+    await page.evaluate((t) => (window as unknown as { loadData(t: string): void }).loadData(t), twoBoards);
+    expect(await page.getAttribute('#a', 'class')).toContain('kochess_loaded_0');
+    expect(await page.getAttribute('#b', 'class')).toContain('kochess_loaded_1');
+  });
+
+  test('text that is not Base64 of UTF-8 leaves the page and the kept text alone', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await loadRecord(page, LANKE);
+    const kept = await page.textContent('#initData');
+    for (const bad of ['%%% not base64 %%%', Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')]) {
+      await page.evaluate((t) => (window as unknown as { loadData(t: string): void }).loadData(t), bad);
+    }
+    expect(await page.textContent('#initData')).toBe(kept);
+    expect(await page.evaluate(() => kochess.chessid)).toBe(1);
+    expect(await page.locator('.kochess_loaded_0').count()).toBe(1);
+  });
+
+  test('reloadData before any record empties the container and makes no board', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await page.evaluate(() => (window as unknown as { reloadData(): void }).reloadData());
+    expect(await page.evaluate(() => kochess.chessid)).toBe(0);
+    expect(await page.innerHTML('.mainContainer')).toBe('');
+  });
+
+  test('unload gives back the old content and a new load makes a fresh board', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await loadRecord(page, LANKE);
+    const result = await page.evaluate(() => {
+      const el = document.querySelector('.kochess_loaded_0') as Element;
+      let called = 0;
+      const ok = kochess.unload(el, () => called++);
+      const again = kochess.unload(el, () => called++);
+      return { ok, again, called, cls: el.className, html: el.innerHTML };
+    });
+    expect(result).toMatchObject({ ok: true, again: false, called: 2, cls: 'kochess' });
+    expect(result.html).toContain('正在载入棋谱……<!--');
+    const t0 = await page.evaluate(() => kochess.time_each[0]);
+    await page.waitForTimeout(250);
+    expect(await page.evaluate(() => kochess.time_each[0])).toBe(t0);
+    await page.evaluate(() => kochess.load(document.querySelector('div.kochess')));
+    expect(await page.evaluate(() => [kochess.chessid, kochess.step[1]])).toEqual([2, 0]);
+  });
+
+  test('a second start of the player script keeps the first player object', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    const same = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const first = kochess;
+          const s = document.createElement('script');
+          s.src = 'js/kochess.js';
+          s.onload = () => done((window as unknown as { kochess: K }).kochess === first);
+          document.body.appendChild(s);
+        }),
+    );
+    expect(same).toBe(true);
+  });
+
+  test('turnfen mirrors the board and writes "-" in the third and fourth fields', async () => {
+    opened = await openScreen();
+    const out = await opened.page.evaluate(() => [
+      kochess.turnfen('rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1'),
+      kochess.turnfen('5k3/9/9/9/9/9/9/9/9/3K5 b x y 7 12'),
+    ]);
+    expect(out).toEqual([
+      'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1',
+      '3k5/9/9/9/9/9/9/9/9/5K3 b - - 7 12',
+    ]);
+  });
+
+  test('showmsg centres its box, adds a line break unless a frame is shown, and replaces itself', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await loadRecord(page, LANKE);
+    await page.evaluate(() => new Promise<void>((done) => kochess.showmsg('第一条', done)));
+    expect(await page.innerHTML('#kochess_message')).toMatch(/^第一条<br>/);
+    await page.evaluate(() => {
+      kochess.iframe = 1;
+      kochess.showmsg('<b>第二条很长的消息内容</b>');
+      kochess.iframe = 0;
+    });
+    const html = await page.innerHTML('#kochess_message');
+    expect(html).not.toContain('<br>');
+    expect(html).toContain('第二条');
+    await page.waitForTimeout(600);
+    const box = await page.evaluate(() => {
+      const el = document.getElementById('kochess_message') as HTMLElement;
+      return {
+        w: el.offsetWidth,
+        ml: Number.parseFloat(el.style.marginLeft),
+        shown: getComputedStyle(el).display,
+      };
+    });
+    expect(box.shown).not.toBe('none');
+    expect(Math.abs(box.ml + box.w / 2)).toBeLessThanOrEqual(1);
+    await page.click('#kochess_message .kochess_file_close');
+    await page.waitForTimeout(600);
+    expect(await page.isVisible('#kochess_message')).toBe(false);
+  });
+});
+
+describe('host pages', () => {
+  test('the stand-alone page makes its board at once, without a host', async () => {
+    opened = await openScreen('/chess/index-bak.html');
+    expect(await opened.page.evaluate(() => kochess.chessid)).toBe(1);
+    expect(await opened.page.locator('.kochess_loaded_0 .kochess_box').count()).toBe(90);
+  });
+
+  test('the host stand-in hands a record to the screen through loadData', async () => {
+    const hosted = await openHost();
+    opened = hosted;
+    await hosted.loadRecord(LANKE);
+    await hosted.screen.waitForSelector('.kochess_loaded_0');
+    expect(await hosted.screen.evaluate(() => kochess.oldcontent[0])).toContain('烂柯神机');
+    expect(await hosted.hostLog()).toEqual([expect.stringMatching(/^loadData/)]);
+    expect(boardPageBase64('x')).toBeTruthy();
+  });
+});
