@@ -80,7 +80,7 @@ describe('move-list markup', () => {
         step(2, '--&gt;*'),
         round(2),
         step(3, '&lt;!--'),
-        step(4, `&quot;'&amp;amp;`),
+        step(4, '&quot;&#39;&amp;amp;'),
       ].join(''),
     );
     expect(out).not.toMatch(/<img|<script|<!--|-->/);

@@ -12,6 +12,9 @@ export interface LineHead {
   comments: readonly string[]; // entry 0 before the first move, entry i after move i
 }
 
+/** A text made safe for markup content and quoted attribute values, single quotes included. */
+export const escapeHtml = (text: string): string => escapeAttr(text).replace(/'/g, '&#39;');
+
 /** Red's empty place in the first round when black begins: neither named nor clickable. */
 export const FILLER_ITEM = '<li class="step" style="cursor: default;"></li>';
 
@@ -39,7 +42,7 @@ export function moveListHtml(texts: readonly string[], head: LineHead): string {
     } else if (i % 2 === redParity) {
       parts.push(roundItem(Math.floor(i / 2) + beginround));
     }
-    parts.push(`<li class="step" name="${i}">${escapeAttr(texts[i] ?? '')}${mark(comments[i])}</li>`);
+    parts.push(`<li class="step" name="${i}">${escapeHtml(texts[i] ?? '')}${mark(comments[i])}</li>`);
   }
   return parts.join('');
 }
