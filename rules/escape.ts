@@ -27,10 +27,6 @@ const OWN: Readonly<Record<OwnRule, Readonly<Record<Side, ReadonlySet<string>>>>
   pieces: { w: new Set('RNBAKCP'), b: new Set('rnbakcp') },
 };
 
-const SLIDER = 1; // rook
-const CANNON = 2;
-const LEAPER = 3; // every other kind: fixed steps from a table
-
 // Horse steps in evaluation order: leg offset, target offset, and whether the square's
 // row and column keep both on the board.
 const HORSE_ORDER: readonly [number, number, (r: number, c: number) => boolean][] = [
@@ -79,9 +75,10 @@ const pawnSteps = (black: boolean) =>
 const pointTable = (steps: readonly (readonly { to: number; eye: number }[])[]): StepTable =>
   steps.map((list) => list.flatMap(({ to, eye }) => [to, eye]));
 
+// A kind steps by its table, or without one walks the lines as a rook or as a cannon.
 interface Kind {
-  move: number;
   table: StepTable | null;
+  rook: boolean;
 }
 
 // Letter → how it moves, per side; letters of no kind have no candidates.
@@ -89,13 +86,13 @@ function kinds(side: Side): ReadonlyMap<string, Kind> {
   const black = side === 'b';
   const letter = (l: string) => (black ? l : l.toUpperCase());
   return new Map<string, Kind>([
-    [letter('r'), { move: SLIDER, table: null }],
-    [letter('c'), { move: CANNON, table: null }],
-    [letter('n'), { move: LEAPER, table: HORSE }],
-    [letter('b'), { move: LEAPER, table: pointTable(ELEPHANT_STEPS[side]) }],
-    [letter('a'), { move: LEAPER, table: pointTable(ADVISOR_STEPS[side]) }],
-    [letter('k'), { move: LEAPER, table: black ? kingSteps(12, 14) : kingSteps(75, 77) }],
-    [letter('p'), { move: LEAPER, table: pawnSteps(black) }],
+    [letter('r'), { table: null, rook: true }],
+    [letter('c'), { table: null, rook: false }],
+    [letter('n'), { table: HORSE, rook: false }],
+    [letter('b'), { table: pointTable(ELEPHANT_STEPS[side]), rook: false }],
+    [letter('a'), { table: pointTable(ADVISOR_STEPS[side]), rook: false }],
+    [letter('k'), { table: black ? kingSteps(12, 14) : kingSteps(75, 77), rook: false }],
+    [letter('p'), { table: pawnSteps(black), rook: false }],
   ]);
 }
 
@@ -130,7 +127,7 @@ export function candidates(pos: ReadonlyArray<string>, side: string, rule: OwnRu
       }
       continue;
     }
-    const rook = kind.move === SLIDER;
+    const rook = kind.rook;
     for (let w = 0; w < 4; w++) {
       const d = WALK_STEPS[w];
       // Whether the next piece met is taken (or, when own, ends the walk): at once for the
