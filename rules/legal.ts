@@ -1,6 +1,6 @@
 /**
- * Move legality. The piece rules are written from the from/to difference, apart from the
- * candidate generator, so that perft can check one against the other.
+ * Move legality. The piece rules here are written from the from/to difference, independently
+ * of the candidate generator, so that perft can check one against the other.
  */
 import { attackedAfter, candidateBuffer, candidates } from './escape';
 import { ELEPHANT_STEPS, IN_PALACE } from './geometry';
