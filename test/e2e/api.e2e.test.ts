@@ -46,7 +46,7 @@ test('a script drives a board through the interface and the page shows each call
   expect(await page.isDisabled('.kochess_loaded_0 .kobar_next')).toBe(true);
 
   await page.evaluate(() => kochess.api.time(2));
-  await page.evaluate(() => kochess.api.animate(0).tips(0));
+  await page.evaluate(() => (kochess.api.animate(0) as Api).tips(0));
   expect(await page.evaluate(() => [kochess.api.time(), kochess.api.animate(), kochess.api.tips()])).toEqual([
     2, 0, 0,
   ]);
