@@ -202,3 +202,30 @@ describe('positions of the line', () => {
     expect(JSON.stringify([...tree.children[0].children].map((n) => [...n.attrs]))).toBe(attrs);
   });
 });
+
+describe('with the notation writers', () => {
+  // h2e2 h9g7 b0c2 from the standard start, comment "x" after red's first move.
+  const tree = root({}, node({ m: 'h2e2', c: 'x' }, ...chain('h9g7', 'b0c2')));
+  const line = buildLine(tree);
+  const fenTag = `[Game "Chinese Chess"]\n[FEN "${START_FEN}"]\n`;
+
+  test.each([
+    ['chinesepgn', `${fenTag}1. 炮二平五\n{x}\n1.          马８进７\n2. 马八进七 `],
+    ['chinesepgnm', `${fenTag}1. 炮八平五\n{x}\n1.          马２进３\n2. 马二进三 `],
+    ['wxfpgn', `${fenTag}[Format "WXF"]\n1. C2.5\n{x}\n1.      N8+7\n2. N8+7 `],
+    ['wxfpgnm', `${fenTag}[Format "WXF"]\n1. C8.5\n{x}\n1.      N2+3\n2. N2+3 `],
+    ['iccspgn', `${fenTag}[Format "ICCS"]\n1. H2-E2\n{x}\n1.       H9-G7\n2. B0-C2 `],
+    ['iccspgnm', `${fenTag}[Format "ICCS"]\n1. B2-E2\n{x}\n1.       B9-C7\n2. H0-G2 `],
+  ] as const)('%s', (key, text) => {
+    expect(line[key]).toBe(text);
+  });
+
+  test('the Chinese move list', () => {
+    expect(line.chinesehtml).toBe(
+      '<li class="start" name="0">==== 棋局开始 ====</li><li class="stepnum">1.</li>' +
+        '<li class="step" name="1">炮二平五*</li><li class="step" name="2">马８进７</li>' +
+        '<li class="stepnum">2.</li><li class="step" name="3">马八进七</li>',
+    );
+    expect(line.iccsmhtml).toContain('<li class="step" name="3">H0-G2</li>');
+  });
+});

@@ -3,6 +3,9 @@
  * whole from the tree on every call (positions, move texts, move lists, PGN and CHE texts).
  */
 import type { RecordNode } from '../../formats/record-tree';
+import { chinesesteps } from '../../notation/chinese';
+import { iccssteps } from '../../notation/iccs';
+import { wxfsteps } from '../../notation/wxf';
 import { applyMove, boardCells, type CompactMove, type Position, type Side } from '../../rules/position';
 import { cheTexts } from './che';
 import { beginRound, beginSide, isNormalStart, turnfen } from './fen';
@@ -14,6 +17,9 @@ export type LineWriter = (line: string, mirrored: boolean) => string[];
 
 /** The three notation writers a line is written with. */
 export type Writers = Record<Notation, LineWriter>;
+
+/** The notation writers of the player. */
+export const WRITERS: Writers = { chinese: chinesesteps, wxf: wxfsteps, iccs: iccssteps };
 
 /** Everything a rebuild derives from the displayed line; keys follow the per-board arrays. */
 export interface Line {
@@ -98,7 +104,7 @@ const NOTATIONS: readonly Notation[] = ['chinese', 'wxf', 'iccs'];
  * the tree where missing. When `into` is given it is refilled in place and returned as
  * `positions`, so a holder of that array sees every rebuild.
  */
-export function buildLine(tree: RecordNode, writers: Writers, into?: Position[]): Line {
+export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: Position[]): Line {
   const nodes = displayedLine(tree);
   const beginfen = tree.attrs.get('m') ?? '';
   const moves = nodes.map((node) => node.attrs.get('m') ?? '');
