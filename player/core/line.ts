@@ -54,9 +54,9 @@ export interface Line {
   saveqqm: string | undefined;
 }
 
-/** The result digit of the root's `win`; any other value or none is 2. */
 const RESULTS: Record<string, number> = { '1-0': 3, '0-1': 0, '1/2-1/2': 1 };
 
+/** The result digit of the root's `win`: 3 red won, 0 black won, 1 draw, 2 any other value or none. */
 export const resultOf = (win: string | undefined): number =>
   win !== undefined && Object.hasOwn(RESULTS, win) ? RESULTS[win] : 2;
 
