@@ -56,7 +56,9 @@ test('the help text: a separator, sixteen numbered tips, the separator again', (
   expect(lines).toHaveLength(18);
   expect(lines[0]).toBe('-'.repeat(76));
   expect(lines[17]).toBe('-'.repeat(76));
-  lines.slice(1, 17).forEach((line, i) => expect(line.startsWith(`${i + 1}.`)).toBe(true));
+  expect(lines.slice(1, 17).map((line) => Number.parseInt(line, 10))).toEqual(
+    [...Array(16).keys()].map((i) => i + 1),
+  );
 });
 
 test.each([
