@@ -1,6 +1,133 @@
+/**
+ * The drawing of one step: square pictures through the board's orientation, the last move's
+ * marks, the move-list item's colour and scroll, the comment, and the step's FEN and side.
+ */
+import { checkthreat } from '../../rules/attack';
+import { checklose } from '../../rules/escape';
+import { boardField, EMPTY, orient, type Side } from '../../rules/position';
 import type { Board } from '../board';
+import { moveSquares } from '../core/step-sound';
+import { kochess, type PicKey } from '../state';
+import { setMark } from './marks';
 
-/** Makes the board's drawing of one step. */
-export function makeBaiqi(_b: Board): (pos: ReadonlyArray<string>, k: number | string) => void {
-  return () => {};
+/** Picture and alternative text of each cell letter; any other cell shows as empty. */
+const CELL_PICTURES: Record<string, readonly [PicKey, string]> = {
+  r: ['br', '黑车'],
+  n: ['bn', '黑马'],
+  h: ['bn', '黑马'],
+  b: ['bb', '黑象'],
+  e: ['bb', '黑象'],
+  a: ['ba', '黑士'],
+  k: ['bk', '黑将'],
+  c: ['bc', '黑炮'],
+  p: ['bp', '黑卒'],
+  R: ['rr', '红车'],
+  N: ['rn', '红马'],
+  H: ['rn', '红马'],
+  B: ['rb', '红相'],
+  E: ['rb', '红相'],
+  A: ['ra', '红仕'],
+  K: ['rk', '红帅'],
+  C: ['rc', '红炮'],
+  P: ['rp', '红兵'],
+};
+const EMPTY_PICTURE = ['no', '没有'] as const;
+
+/** Item backgrounds: the drawn step, and that step when its side to move has lost or is in check. */
+export const ITEM_COLOURS = { current: '#0EE', lost: '#AAA', check: '#FCC' } as const;
+
+/** Side and move number of step `k` of a line that began with `begin` at round `round`. */
+export function sideAndRound(begin: string, round: number, k: number): { side: Side; round: number } {
+  const blackBegan = begin === 'b';
+  const beginSide: Side = blackBegan ? 'b' : 'w';
+  const side: Side = k % 2 === 0 ? beginSide : blackBegan ? 'w' : 'b';
+  return { side, round: round + (blackBegan ? Math.ceil(k / 2) : Math.floor(k / 2)) };
+}
+
+function setPicture(el: HTMLElement, cell: string): void {
+  const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
+  const src = kochess.pics?.[key] ?? '';
+  // Setting an unchanged source would make the browser fetch and decode the picture again.
+  if (el.getAttribute('src') !== src) el.setAttribute('src', src);
+  if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
+  el.style.cursor = cell === EMPTY ? 'default' : 'pointer';
+}
+
+/** Top of `el` in the frame of its positioned container, scrolling included. */
+function topIn(el: HTMLElement, frame: HTMLElement): number {
+  return el.getBoundingClientRect().top - frame.getBoundingClientRect().top - frame.clientTop;
+}
+
+/**
+ * Keeps the item inside the list's window. The band runs from where an unscrolled first item
+ * lies to where an item of this height still shows whole; in a 200 px list with 2 px inner
+ * space, a 1 px line and 20 px items that is 3 to 182.
+ */
+function scrollIntoList(list: HTMLElement, item: HTMLElement): void {
+  const frame = item.offsetParent as HTMLElement | null;
+  const first = list.firstElementChild as HTMLElement | null;
+  // A hidden list has no place to scroll to.
+  if (frame === null || first === null) return;
+  const css = getComputedStyle(list);
+  const inner = list.clientHeight - Number.parseFloat(css.paddingTop) - Number.parseFloat(css.paddingBottom);
+  const low = topIn(first, frame) + list.scrollTop;
+  const high = low + inner - item.offsetHeight - 1;
+  let y = topIn(item, frame);
+  if (y > high) list.scrollTop += y - high;
+  y = topIn(item, frame);
+  if (y < low) list.scrollTop -= low - y;
+}
+
+/** Makes the board's drawing of one step: `$baiqi(position, step)`. */
+export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | string) => void {
+  const n = b.$chessid;
+  return (pos, k) => {
+    const parsed = Number.parseInt(String(k), 10);
+    const step = Number.isNaN(parsed) ? 0 : parsed;
+    if (b.$this.length === 0) return;
+
+    const $info = b.$this.children('.kochess_info');
+    const list = $info.children('.steps')[0] as HTMLElement | undefined;
+    let item: HTMLElement | null = null;
+    if (list) {
+      const name = String(step);
+      for (const li of list.children as HTMLCollectionOf<HTMLElement>) {
+        li.style.backgroundColor = '';
+        if (item === null && li.getAttribute('name') === name) item = li;
+      }
+      if (item) item.style.backgroundColor = ITEM_COLOURS.current;
+    }
+
+    const comment = kochess.comments[n]?.[step] ?? '';
+    const $comment = $info.children('div.kochess_comment');
+    $comment.children('textarea.kochess_comment').val(comment);
+    $comment.children('.kochess_comment_tip').css('display', comment === '' ? '' : 'none');
+
+    if (list && item) scrollIntoList(list, item);
+
+    const turn = kochess.turn[n];
+    const squares = b.$this.children('.kochess_box').toArray();
+    for (let d = 0; d < squares.length && d < 90; d++) setPicture(squares[d], pos[orient(d, turn)] ?? EMPTY);
+
+    const before = step > 0 ? kochess.situation[n]?.[step - 1] : undefined;
+    if (before) {
+      const { from, to } = moveSquares(before, pos);
+      if (from >= 0 && squares[orient(from, turn)]) {
+        setPicture(squares[orient(from, turn)], EMPTY);
+        setMark(squares[orient(from, turn)], 'nos');
+      }
+      if (to >= 0 && squares[orient(to, turn)]) setMark(squares[orient(to, turn)], 'nos');
+    }
+
+    const { side, round } = sideAndRound(b.$beginplayer, b.$beginround, step);
+    kochess.currentfen[n] = `${boardField(pos)} ${side} - - 0 ${round}`;
+    b.$currentplayer = side;
+    b.$currentround = round;
+
+    // Loss before check: a mated side is attacked too.
+    if (item) {
+      if (checklose(pos, side)) item.style.backgroundColor = ITEM_COLOURS.lost;
+      else if (checkthreat(pos, side)) item.style.backgroundColor = ITEM_COLOURS.check;
+    }
+  };
 }

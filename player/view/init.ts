@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { showmsg } from '../page-ops';
+import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
 import { buildStyle } from './style';
 
@@ -7,7 +8,8 @@ import { buildStyle } from './style';
 export function buildPics(): Pics {
   const pics = {} as Pics;
   const folder = `${kochess.picpath}${kochess.chessmanstyle}/`;
-  for (const key of PIC_KEYS) pics[key] = key === 'board' ? `${kochess.picpath}board.png` : `${folder}${key}.png`;
+  for (const key of PIC_KEYS)
+    pics[key] = key === 'board' ? `${kochess.picpath}board.png` : `${folder}${key}.png`;
   return pics;
 }
 
@@ -30,7 +32,24 @@ function fileDialog(): JQuery<HTMLElement> {
   button({ type: 'button', value: '确定', class: 'kochess_file_close' });
   button({ type: 'button', value: '复制', id: 'kochesscopybutton' });
   if (kochess.server !== '') button({ type: 'submit', value: '保存', class: 'kochess_file_close' });
+  postInBackground($form[0] as HTMLFormElement);
   return $file;
+}
+
+/**
+ * The save form never navigates: a submit, whether from its button, a script's `submit()` or
+ * `requestSubmit()`, posts the shown text in the background instead, so the board, the bridge
+ * page and the host's kept record survive a save.
+ */
+function postInBackground(form: HTMLFormElement): void {
+  const send = (): void => {
+    saveRecord(String($(form).find('textarea[name="content"]').val() ?? ''));
+  };
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    send();
+  });
+  form.submit = send;
 }
 
 /** The once-per-page set-up: pictures, style, message box, file dialog, sounds, page handlers. */

@@ -1,0 +1,44 @@
+/**
+ * The record server's requests, each an address under the `server` prefix. They run in the
+ * background, so a post never takes the page (and the host's `initData`) away; with an empty
+ * prefix nothing is sent at all. A failed request is not reported: the board stays as it was.
+ */
+import { kochess } from './state';
+
+const enabled = (): boolean => kochess.server !== '';
+
+const liveAddress = (id: unknown, mode: 'getdom' | 'setdom'): string =>
+  `${kochess.server}action=live&id=${encodeURIComponent(String(id ?? ''))}&mode=${mode}`;
+
+/** A form post whose reply is not read. */
+function post(address: string, fields: Record<string, string>): void {
+  void fetch(address, { method: 'POST', body: new URLSearchParams(fields) }).catch(() => {});
+}
+
+/** Saves a record text: the field `content` posted to the save action. */
+export function saveRecord(content: string): void {
+  if (enabled()) post(`${kochess.server}action=save`, { content: String(content) });
+}
+
+/** Address of the server's picture of a position; empty without a server, so nothing is fetched. */
+export function pictureAddress(fen: string): string {
+  return enabled() ? `${kochess.server}action=pic&fen=${encodeURIComponent(String(fen))}` : '';
+}
+
+/** Fetches the newest live record of broadcast `id`; `onReply` gets its text (empty when none yet). */
+export function fetchLive(id: unknown, onReply: (text: string) => void): void {
+  if (!enabled()) return;
+  // The random key keeps every cache out of the way.
+  const address = `${liveAddress(id, 'getdom')}&random=${Math.random()}`;
+  void fetch(address, { cache: 'no-store' })
+    .then((reply) => (reply.ok ? reply.text() : null))
+    .catch(() => null)
+    .then((text) => {
+      if (text !== null) onReply(text);
+    });
+}
+
+/** Sends the live record `dom` of broadcast `id`. */
+export function sendLive(id: unknown, dom: string): void {
+  if (enabled()) post(liveAddress(id, 'setdom'), { dom: String(dom) });
+}
