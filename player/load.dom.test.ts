@@ -1,0 +1,81 @@
+import $ from 'jquery';
+import { afterEach, expect, test, vi } from 'vitest';
+import { load } from './load';
+import { kochess } from './state';
+
+afterEach(() => {
+  $('div.kochess').remove();
+});
+
+const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
+
+test('load skips loaded elements, numbers the new ones in order and calls finish once', () => {
+  $('body').append('<div class="kochess" id="a"></div><div class="kochess" id="b"></div>');
+  load('#a');
+  const first = kochess.chessid - 1;
+  $('body').append('<div class="kochess" id="c"></div>');
+  const finish = vi.fn();
+  expect(load('div.kochess', { finish })).toBe(true);
+  expect(finish).toHaveBeenCalledTimes(1);
+  expect($('#a').hasClass(`kochess_loaded_${first}`)).toBe(true);
+  expect($('#b').hasClass(`kochess_loaded_${first + 1}`)).toBe(true);
+  expect($('#c').hasClass(`kochess_loaded_${first + 2}`)).toBe(true);
+
+  const none = vi.fn();
+  load('.nothing-here', { finish: none });
+  expect(none).toHaveBeenCalledTimes(1);
+  load('.nothing-here', { finish: 'not a function' });
+});
+
+test.each([
+  ['only the placeholder', '正在载入棋谱……'],
+  ['garbage', '正在载入棋谱……<!-- ]]]<<>>&&& -->'],
+  ['a DhtmlXQ text without binit', '<!--[DhtmlXQ][DhtmlXQ_movelist]7747[/DhtmlXQ_movelist][/DhtmlXQ]-->'],
+])('%s gives the start record at step 0, stopped at its last step', (_name, content) => {
+  const n = kochess.chessid;
+  $('<div class="kochess">').html(content).appendTo('body');
+  load($('div.kochess').last());
+  expect(kochess.recordtree[n].attrs.get('m')).toBe(START);
+  expect(kochess.recordtree[n].children).toEqual([]);
+  expect([kochess.step[n], kochess.play[n]]).toEqual([0, 2]);
+  expect(kochess.currentfen[n]).toBe(START);
+});
+
+test('a board gets the defaults of a new board', () => {
+  const n = kochess.chessid;
+  $('<div class="kochess">')
+    .html(
+      '<!--[DhtmlXQ][DhtmlXQ_binit]8979695949392919097717866646260600102030405060708012720323436383[/DhtmlXQ_binit][DhtmlXQ_movelist]77477062[/DhtmlXQ_movelist][/DhtmlXQ]-->',
+    )
+    .appendTo('body');
+  load($('div.kochess').last());
+  const slots = [
+    'time',
+    'step',
+    'play',
+    'turn',
+    'move',
+    'moveindex',
+    'autoMove',
+    'checkmove',
+    'animate',
+    'tips',
+    'usermove',
+  ] as const;
+  expect(Object.fromEntries(slots.map((s) => [s, kochess[s][n]]))).toEqual({
+    time: 10,
+    step: 0,
+    play: 0,
+    turn: 0,
+    move: 0,
+    moveindex: -1,
+    autoMove: 1,
+    checkmove: 1,
+    animate: 1,
+    tips: 1,
+    usermove: 0,
+  });
+  expect([kochess.format[n], kochess.sound[n], kochess.livepause[n]]).toEqual(['chinese', 1, false]);
+  expect(kochess.situation[n]).toHaveLength(3);
+  expect($(`.kochess_loaded_${n}`).children('.kochess_box')).toHaveLength(90);
+});
