@@ -1,11 +1,6 @@
-import { chinesesteps } from '../notation/chinese';
-import { iccssteps } from '../notation/iccs';
-import { wxfsteps } from '../notation/wxf';
 import type { Board } from './board';
-import { buildLine, displayedLine, type Writers } from './core/line';
+import { buildLine, displayedLine, WRITERS } from './core/line';
 import { kochess } from './state';
-
-export const WRITERS: Writers = { chinese: chinesesteps, wxf: wxfsteps, iccs: iccssteps };
 
 /**
  * Makes the board's line rebuild: everything derived from the record tree is computed again
