@@ -114,6 +114,8 @@ export function decodeCharRefs(text: string): string {
   });
 }
 
+const NEEDS_ESCAPE = /[&<>"\n\r\t]/;
+const ESCAPED = /[&<>"\n\r\t]/g;
 const ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -129,4 +131,5 @@ const ESCAPES: Readonly<Record<string, string>> = {
  * feed, carriage return and tab as numeric references, which a conforming reader would
  * otherwise turn into blanks.
  */
-export const escapeAttr = (value: string): string => value.replace(/[&<>"\n\r\t]/g, (ch) => ESCAPES[ch]);
+export const escapeAttr = (value: string): string =>
+  NEEDS_ESCAPE.test(value) ? value.replace(ESCAPED, (ch) => ESCAPES[ch]) : value;

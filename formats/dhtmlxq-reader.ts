@@ -5,7 +5,7 @@
  */
 import { boardField, type CompactMove, EMPTY, isBlack, squareOf } from '../rules/position';
 import { decodeCharRefs } from './char-refs';
-import { makeNode, makeRoot, type RecordNode, startRecord, stripCommentMarks } from './record-tree';
+import { makeRoot, type RecordNode, startRecord, stripCommentMarks } from './record-tree';
 
 /** Binit slot k → the piece it places. */
 const SLOT_PIECES = 'RNBAKABNRCCPPPPPrnbakabnrccppppp';
@@ -28,8 +28,9 @@ interface Tag {
  */
 export function dpstep(group: string): CompactMove | undefined {
   if (!MOVE_GROUP.test(group)) return undefined;
-  const d = (i: number) => group.charCodeAt(i) - 48;
-  return FILES[d(0)] + String(9 - d(1)) + FILES[d(2)] + String(9 - d(3));
+  const y1 = 57 - group.charCodeAt(1); // 9 − row, as a digit's code
+  const y2 = 57 - group.charCodeAt(3);
+  return FILES[group.charCodeAt(0) - 48] + String(y1) + FILES[group.charCodeAt(2) - 48] + String(y2);
 }
 
 /** The moves of a movelist or variation: four digits each, up to the first group that is no move. */
@@ -45,8 +46,8 @@ function lineMoves(digits: string): CompactMove[] {
 
 /**
  * Every tag whose own end tag (the same name) follows it on the same line, in text order.
- * Start tags come in text order, so one forward pointer per name finds each end tag, and one
- * pointer into the line breaks tells whether it lies on the same line.
+ * Start tags come in text order, so one forward pointer per name finds each end tag, and the
+ * next line break is looked up only once a tag lies beyond the one known.
  */
 function readTags(text: string): Tag[] {
   const starts: { name: string; at: number }[] = [];
@@ -59,27 +60,27 @@ function readTags(text: string): Tag[] {
       else list.push(m.index);
     }
   }
-  const breaks: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === 10 || c === 13) breaks.push(i);
-  }
-  breaks.push(text.length);
-
   const tags: Tag[] = [];
   const endPointer = new Map<string, number>();
-  let breakPointer = 0;
+  let lineEnd = -1;
   for (const { name, at } of starts) {
-    while (breaks[breakPointer] < at) breakPointer++;
+    if (lineEnd < at) lineEnd = nextBreak(text, at);
     const list = ends.get(name);
     if (list === undefined) continue;
     let p = endPointer.get(name) ?? 0;
     while (p < list.length && list[p] < at) p++;
     endPointer.set(name, p);
-    if (p < list.length && list[p] <= breaks[breakPointer])
-      tags.push({ name, content: text.slice(at, list[p]) });
+    if (p < list.length && list[p] < lineEnd) tags.push({ name, content: text.slice(at, list[p]) });
   }
   return tags;
+}
+
+/** The place of the first line break at or after `at`, or the text's length. */
+function nextBreak(text: string, at: number): number {
+  const lf = text.indexOf('\n', at);
+  const cr = text.indexOf('\r', at);
+  const end = lf < 0 ? cr : cr < 0 ? lf : Math.min(lf, cr);
+  return end < 0 ? text.length : end;
 }
 
 // Line and step numbers as keys: "05" and "5" name the same step.
@@ -126,6 +127,40 @@ interface Placed {
   parent: RecordNode;
 }
 
+/** What one reading builds up: the comments by key and the index of the nodes made, by id. */
+interface Reading {
+  comments: Map<string, string>;
+  byId: Map<string, Placed>;
+}
+
+/**
+ * The nodes of one line from `firstStep`, each the only child of the one before; returns the
+ * first, which the caller places under `parent`.
+ */
+function chain(
+  r: Reading,
+  line: string,
+  firstStep: number,
+  moves: readonly CompactMove[],
+  parent: RecordNode,
+): RecordNode | undefined {
+  let first: RecordNode | undefined;
+  let before = parent;
+  for (let i = 0; i < moves.length; i++) {
+    const step = String(firstStep + i);
+    const id = `dp_${line}_${step}`;
+    const node: RecordNode = { attrs: new Map(), children: [] };
+    node.attrs.set('m', moves[i]).set('step', step).set('id', id);
+    const c = r.comments.get(id);
+    if (c !== undefined) node.attrs.set('c', c);
+    if (first === undefined) first = node;
+    else before.children.push(node);
+    if (!r.byId.has(id)) r.byId.set(id, { node, parent: before });
+    before = node;
+  }
+  return first;
+}
+
 /**
  * The record tree of a DhtmlXQ record text. Without a binit tag it is the start record; a
  * movelist or variation ends at its first group that is no move; a variation whose branch node
@@ -136,45 +171,26 @@ export function readDhtmlXQ(text: string): RecordNode {
   const binit = tags.find((tag) => tag.name === 'binit');
   if (binit === undefined) return startRecord();
   const mainMoves = lineMoves(tags.find((tag) => tag.name === 'movelist')?.content ?? '');
-  const comments = readComments(tags);
+  const r: Reading = { comments: readComments(tags), byId: new Map() };
 
   const root = makeRoot(binitFen(binit.content, mainMoves[0]));
-  const rootComment = comments.get('dp_0_0');
+  const rootComment = r.comments.get('dp_0_0');
   if (rootComment !== undefined) root.attrs.set('c', rootComment);
-
-  const byId = new Map<string, Placed>();
-  // The nodes of one line, each the only child of the one before; the first is returned.
-  const chain = (line: string, firstStep: number, moves: readonly CompactMove[], parent: RecordNode) => {
-    let first: RecordNode | undefined;
-    let before = parent;
-    moves.forEach((m, i) => {
-      const step = firstStep + i;
-      const id = `dp_${line}_${step}`;
-      const node = makeNode([
-        ['m', m],
-        ['step', String(step)],
-        ['id', id],
-      ]);
-      const c = comments.get(id);
-      if (c !== undefined) node.attrs.set('c', c);
-      if (first === undefined) first = node;
-      else before.children.push(node);
-      if (!byId.has(id)) byId.set(id, { node, parent: before });
-      before = node;
-    });
-    return first;
-  };
-
-  const main = chain('0', 1, mainMoves, root);
+  const main = chain(r, '0', 1, mainMoves, root);
   if (main !== undefined) root.children.push(main);
 
   for (const tag of tags) {
     const v = VARIATION.exec(tag.name);
     if (v === null) continue;
-    const found = byId.get(`dp_${num(v[1])}_${num(v[2])}`);
+    const found = r.byId.get(`dp_${num(v[1])}_${num(v[2])}`);
     if (found === undefined) continue;
-    const step = Number(found.node.attrs.get('step'));
-    const first = chain(num(v[3]), step, lineMoves(tag.content), found.parent);
+    const first = chain(
+      r,
+      num(v[3]),
+      Number(found.node.attrs.get('step')),
+      lineMoves(tag.content),
+      found.parent,
+    );
     if (first === undefined) continue;
     const siblings = found.parent.children;
     siblings.splice(siblings.indexOf(found.node) + 1, 0, first);

@@ -128,7 +128,7 @@ export const reflectMove = (m: string): string =>
   m.replace(/^([a-i])(.)([a-i])/, (_, f: string, r: string, t: string) => flip(f) + r + flip(t));
 const flip = (file: string): string => String.fromCharCode(202 - file.charCodeAt(0));
 
-const attr = (name: string, value: string): string => ` ${name}="${escapeAttr(value)}"`;
+const attr = (name: string, value: string): string => ' ' + name + '="' + escapeAttr(value) + '"';
 
 /**
  * The XML record text of a tree: the root's attributes in the order `version` "2", `win`,
@@ -138,37 +138,35 @@ const attr = (name: string, value: string): string => ` ${name}="${escapeAttr(va
  */
 export function writeXmlRecord(tree: RecordNode, options: XmlWriteOptions = {}): string {
   const { mirror, dropStepId, live } = options;
-  const out: string[] = options.declaration ? [XML_DECLARATION] : [];
-  let head = '<n' + attr('version', '2');
+  let out = (options.declaration ? XML_DECLARATION : '') + '<n' + attr('version', '2');
   for (const name of ['win', 'create-time', 'm']) {
     const value = tree.attrs.get(name);
-    if (value !== undefined) head += attr(name, name === 'm' && mirror ? mirror(value) : value);
+    if (value !== undefined) out += attr(name, name === 'm' && mirror ? mirror(value) : value);
   }
   if (live !== undefined) {
-    head += attr('step', String(live.step));
-    if (live.stop) head += attr('stop', '1');
+    out += attr('step', String(live.step));
+    if (live.stop) out += attr('stop', '1');
   }
   const comment = tree.attrs.get('c');
-  if (comment) head += attr('c', comment);
-  out.push(head + '>');
+  if (comment) out += attr('c', comment);
+  out += '>';
 
   // null closes the element opened before it.
   const stack: (RecordNode | null)[] = tree.children.slice().reverse();
   while (stack.length > 0) {
     const node = stack.pop();
     if (node == null) {
-      out.push('</n>');
+      out += '</n>';
       continue;
     }
-    let tag = '<n';
+    out += '<n';
     for (const [name, value] of node.attrs) {
       if (dropStepId && (name === 'step' || name === 'id')) continue;
-      tag += attr(name, name === 'm' && mirror ? reflectMove(value) : value);
+      out += attr(name, name === 'm' && mirror ? reflectMove(value) : value);
     }
-    out.push(tag + '>');
+    out += '>';
     stack.push(null);
     for (let k = node.children.length - 1; k >= 0; k--) stack.push(node.children[k]);
   }
-  out.push('</n>');
-  return out.join('');
+  return out + '</n>';
 }

@@ -1,0 +1,36 @@
+import { describe, expect, test } from 'vitest';
+import { decodeCharRefs, escapeAttr } from './char-refs';
+
+describe('decodeCharRefs', () => {
+  const CASES: [text: string, decoded: string][] = [
+    ['&quot;妙&quot;', '"妙"'],
+    ['&amp; &lt; &gt; &apos;', "& < > '"],
+    ['a&nbsp;b &hellip; &mdash; &copy;', 'a\u00a0b … — ©'],
+    ['&#34;&#x22;&#X22;&#20013;', '"""中'],
+    ['&#128512;&#x1F600;', '😀😀'],
+    // one pass: a decoded ampersand does not start another reference
+    ['&amp;lt; &amp;#34;', '&lt; &#34;'],
+    // unknown names, numbers no text may hold and lone ampersands stay as written
+    ['&bogus; &#0; &#xD800; &#x110000; & &amp &#;', '&bogus; &#0; &#xD800; &#x110000; & &amp &#;'],
+    ['markup stays text: <b onclick="x">', 'markup stays text: <b onclick="x">'],
+    ['', ''],
+  ];
+  test.each(CASES)('%j', (text, decoded) => {
+    expect(decodeCharRefs(text)).toBe(decoded);
+  });
+
+  test('names are case-sensitive, as in markup', () => {
+    expect(decodeCharRefs('&AMP; &Dagger; &dagger;')).toBe('&AMP; ‡ †');
+  });
+});
+
+describe('escapeAttr', () => {
+  test('escapes the four marks and writes line breaks and tabs as numeric references', () => {
+    expect(escapeAttr('a&b<c>d"e\nf\rg\th\'i')).toBe("a&amp;b&lt;c&gt;d&quot;e&#10;f&#13;g&#9;h'i");
+  });
+
+  test('decoding undoes escaping, whatever the text holds', () => {
+    const text = '&amp; "x" <n version="2"> \n\r\t 中\u00a0&#34;';
+    expect(decodeCharRefs(escapeAttr(text))).toBe(text);
+  });
+});
