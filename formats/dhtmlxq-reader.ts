@@ -28,9 +28,10 @@ interface Tag {
  */
 export function dpstep(group: string): CompactMove | undefined {
   if (!MOVE_GROUP.test(group)) return undefined;
-  const y1 = 57 - group.charCodeAt(1); // 9 − row, as a digit's code
-  const y2 = 57 - group.charCodeAt(3);
-  return FILES[group.charCodeAt(0) - 48] + String(y1) + FILES[group.charCodeAt(2) - 48] + String(y2);
+  // the rank is 9 − row; 57 is the code of "9", 48 that of "0"
+  const rank1 = 57 - group.charCodeAt(1);
+  const rank2 = 57 - group.charCodeAt(3);
+  return FILES[group.charCodeAt(0) - 48] + String(rank1) + FILES[group.charCodeAt(2) - 48] + String(rank2);
 }
 
 /** The moves of a movelist or variation: four digits each, up to the first group that is no move. */

@@ -66,6 +66,7 @@ export function randomComment(rand: () => number): string {
 export const dhtmlxqComment = (text: string): string =>
   text.replace(/[&"[\]|\r]/g, (ch) => `&#${ch.charCodeAt(0)};`).replaceAll('\n', '||');
 
+/** The size of a generated DhtmlXQ record. */
 export interface SampleOptions {
   mainMoves: number;
   lines: number;
@@ -168,4 +169,5 @@ export function sampleTree(rand: () => number, size: number): RecordNode {
 
 /** A tree as plain nested arrays, attribute order included, for deep comparison. */
 export type PlainTree = [attrs: [string, string][], children: PlainTree[]];
+/** The plain form of a tree; the tree is only read. */
 export const plainTree = (node: RecordNode): PlainTree => [[...node.attrs], node.children.map(plainTree)];
