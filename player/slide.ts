@@ -1,0 +1,43 @@
+/**
+ * The slide of a moving piece: the floating picture takes the piece's picture over its square,
+ * the square shows empty with the last-move mark, and the picture glides to the target square.
+ * Places come from the square pictures' own layout, so any square size works.
+ */
+import type { Board } from './board';
+import { kochess } from './state';
+import { setMark } from './view/marks';
+
+/** Place of a square picture within the board element, as the floating picture is placed. */
+function placeOf($el: JQuery<HTMLElement>): { left: number; top: number } {
+  const p = $el.position() ?? { left: 0, top: 0 };
+  return { left: p.left, top: p.top };
+}
+
+/**
+ * Slides the picture of display square `from` to display square `to` in `ms`; when the slide
+ * has run to its end, hides the floating picture and calls `done`. A slide stopped by
+ * `stopSlides`, or one whose board has ended meanwhile, never calls `done`.
+ */
+export function slidePiece(b: Board, from: number, to: number, ms: number, done: () => void): void {
+  const $squares = b.$this.children('.kochess_box');
+  const $from = $squares.eq(from);
+  const $float = b.$this.children('.kochess_boxfloat');
+  // An earlier slide still running is dropped without its ending: this one draws instead.
+  $float.stop(true);
+  $float
+    .attr('src', $from.attr('src') ?? kochess.pics?.no ?? '')
+    .css(placeOf($from))
+    .show();
+  $from.attr({ src: kochess.pics?.no ?? '', alt: '没有' });
+  setMark($from, 'nos');
+  $float.animate(placeOf($squares.eq(to)), ms, 'linear', () => {
+    if (b.timers.ended) return;
+    $float.hide();
+    done();
+  });
+}
+
+/** Stops every slide of the board without its ending and hides the floating picture. */
+export function stopSlides(b: Board): void {
+  b.$this.children('.kochess_boxfloat').stop(true).hide();
+}

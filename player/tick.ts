@@ -1,0 +1,100 @@
+import { orient, otherSide, toSide } from '../rules/position';
+import { api } from './api';
+import type { Board } from './board';
+import { turnfen } from './core/fen';
+import { moveSquares, stepSound } from './core/step-sound';
+import { slidePiece } from './slide';
+import { kochess, soundOn } from './state';
+import { clearMarks } from './view/marks';
+
+const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
+const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
+
+/**
+ * Plays the sound of step `s` of the board's line, the move from step s − 1, for `side` now to
+ * move. Silent without sound, at step 0, or when no from and to square can be found.
+ */
+export function soundOfStep(b: Board, s: number, side: string): void {
+  if (!soundOn(b.$chessid) || !(s > 0)) return;
+  const after = b.$jumian_each[s];
+  const before = b.$jumian_each[s - 1];
+  if (!after || !before) return;
+  const { from, to } = moveSquares(before, after);
+  if (from < 0 || to < 0) return;
+  kochess.sound[stepSound(after, before, to, side)]();
+}
+
+/** Side to move at step `s`: the begin side at even steps, the other one at odd steps. */
+function sideAt(b: Board, s: number): string {
+  const begin = toSide(b.$beginplayer);
+  return s % 2 === 0 ? begin : otherSide(begin);
+}
+
+/** Clears every mark and the selection: a piece selected before a step belongs to the side that moved. */
+function clearSelection(b: Board): void {
+  clearMarks(b.$this.children('.kochess_box'));
+  kochess.move[b.$chessid] = 0;
+  kochess.moveindex[b.$chessid] = -1;
+}
+
+/** Gives the board's clipboard client the FEN of the shown step, mirrored at orientation 2 or 3. */
+function refreshClip(b: Board): void {
+  const n = b.$chessid;
+  const fen = api.id(n).currentfen();
+  const turn = kochess.turn[n];
+  kochess.clip[n]?.setText(turn === 2 || turn === 3 ? turnfen(fen) : fen);
+}
+
+function endPlay(b: Board): void {
+  kochess.play[b.$chessid] = 2;
+  b.$this.find('.kobar_ctrl').text('播放').attr('title', '自动播放棋谱').removeClass('kobar_pause');
+  b.$this.find(FORWARD_BUTTONS).prop('disabled', true);
+}
+
+/** A due tick: one step forward, slid unless the speed is the fastest or animation is off. */
+function playStep(b: Board): void {
+  const n = b.$chessid;
+  clearSelection(b);
+  api.id(n).hidenodelist();
+
+  const last = b.$jumian_each.length - 1;
+  if (kochess.step[n] >= last) {
+    endPlay(b);
+    return;
+  }
+  const k = kochess.step[n] + 1;
+  kochess.step[n] = k;
+  b.$this.find(BACK_BUTTONS).prop('disabled', false);
+  if (k < last) b.$this.find(FORWARD_BUTTONS).prop('disabled', false);
+  else endPlay(b);
+
+  const { from, to } = moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]);
+  const found = from >= 0 && to >= 0;
+  if (found && kochess.time[n] !== 1 && kochess.animate[n] === 1) {
+    const turn = kochess.turn[n];
+    slidePiece(b, orient(from, turn), orient(to, turn), kochess.time[n] === 2 ? 100 : 200, () => {
+      // The board may have been moved on meanwhile (a script, the move list): draw what it holds.
+      const s = kochess.step[n];
+      // A click during the slide may have selected a piece of the side that was moving.
+      clearSelection(b);
+      b.$baiqi(b.$jumian_each[s], s);
+      soundOfStep(b, s, sideAt(b, s));
+      refreshClip(b);
+    });
+    return;
+  }
+  b.$baiqi(b.$jumian_each[k], k);
+  if (found) soundOfStep(b, k, sideAt(b, k));
+  refreshClip(b);
+}
+
+/** Starts the board's 100 ms play tick; returns its timer id. */
+export function startTick(b: Board): number | undefined {
+  const n = b.$chessid;
+  const tick = (): void => {
+    const due = !b.$autoMoveState && kochess.play[n] === 1 && kochess.time_each[n] % kochess.time[n] === 0;
+    if (due) playStep(b);
+    kochess.time_each[n] = (kochess.time_each[n] + 1) % 100;
+  };
+  return b.timers.interval('tick', tick, 100) as unknown as number | undefined;
+}

@@ -1,0 +1,160 @@
+import $ from 'jquery';
+import { api } from '../api';
+import type { Board } from '../board';
+import { showmsg } from '../page-ops';
+import { stopSlides } from '../slide';
+import { kochess } from '../state';
+import { soundOfStep } from '../tick';
+import { bindHold, stopHold } from './hold';
+
+type HostWindow = typeof globalThis & {
+  reloadData?: unknown;
+  ChessJSInvokeClass?: { finished?: unknown };
+};
+
+const STOP_LIVE_QUESTION = '您确定要结束直播吗？结束后所有观众将不能继续收到直播信息！';
+const SIDE_LISTS = '.kobar_funclist, .kobar_savelist, .kobar_pstnlist, .kobar_bloglist';
+const NOTATIONS = ['chinese', 'wxf', 'iccs'] as const;
+
+/** The board follows a broadcast: its steps come from the record server, not from the bar. */
+const followsBroadcast = (b: Board): boolean =>
+  b.liveMode === 'view' && kochess.livepause[b.$chessid] === false;
+
+/** Puts a bar menu just above the bar: its bottom at 419 px from the top of the board. */
+function placeAboveBar($list: JQuery<HTMLElement>): void {
+  $list.css('top', `${419 - ($list.outerHeight() ?? 0)}px`);
+}
+
+const shown = ($el: JQuery<HTMLElement>): boolean => $el.length > 0 && $el.css('display') !== 'none';
+
+/**
+ * Binds a click to the board's control `selector`. Guarded handlers do nothing while an
+ * automatic reply is pending; every handler acts on its own board through `api`.
+ */
+function onClick(b: Board, selector: string, guarded: boolean, fn: (el: HTMLElement) => void): void {
+  b.$this.find(selector).on('click.kochess', function onControl(this: HTMLElement) {
+    if (guarded && b.$autoMoveState) return;
+    fn(this);
+  });
+}
+
+/**
+ * Stops the hold and, unless the board follows a broadcast, drops a running slide, stops play
+ * and goes to `target` of the shown step. True when it stepped.
+ */
+function jump(b: Board, target: (step: number) => number): boolean {
+  stopHold(b);
+  if (followsBroadcast(b)) return false;
+  stopSlides(b);
+  const s = api.id(b.$chessid).play(0).step();
+  api.step(target(s));
+  return true;
+}
+
+/** The release of "前进": one step forward with its sound (a disabled button takes no release). */
+function stepForward(b: Board): void {
+  if (!jump(b, (s) => s + 1)) return;
+  const side = String(api.currentfen() ?? '').split(' ')[1] === 'b' ? 'b' : 'w';
+  soundOfStep(b, kochess.step[b.$chessid], side);
+}
+
+function bindSteps(b: Board): void {
+  bindHold(b, '.kobar_prev', -1, () => jump(b, (s) => s - 1));
+  bindHold(b, '.kobar_next', 1, () => stepForward(b));
+  onClick(b, '.kobar_first', true, () => jump(b, () => 0));
+  onClick(b, '.kobar_prev10', true, () => jump(b, (s) => s - 10));
+  onClick(b, '.kobar_next10', true, () => jump(b, (s) => s + 10));
+  onClick(b, '.kobar_last', true, () => jump(b, () => api.allstep() - 1));
+  onClick(b, '.kobar_ctrl', true, () => {
+    stopHold(b);
+    const n = b.$chessid;
+    if (kochess.play[n] === 1 || api.id(n).allstep() <= 1) api.play(0);
+    else api.play(1);
+  });
+}
+
+function bindLive(b: Board): void {
+  const n = b.$chessid;
+  onClick(b, 'button.kobar_view, button.kobar_play', true, () => {
+    stopHold(b);
+    api.id(n).livepause(kochess.livepause[n] !== true);
+  });
+  onClick(b, '.kobar_stop', true, () => {
+    stopHold(b);
+    if (!window.confirm(STOP_LIVE_QUESTION)) return;
+    b.$this.removeAttr('live').removeAttr('liveid');
+    kochess.livepause[n] = true;
+    b.$this.find('.kobar_play, .kobar_stop').hide();
+    b.$this.find('.kobar_ctrl, .kobar_time').show();
+    kochess.senddom[n]?.(true);
+  });
+}
+
+function bindPage(b: Board): void {
+  const win = globalThis as HostWindow;
+  onClick(b, '.kobar_steps', false, () => {
+    b.$this.find('.steps').toggle();
+  });
+  onClick(b, '.kobar_rest', false, () => {
+    // The stand-alone page has no bridge.
+    if (typeof win.reloadData === 'function') win.reloadData();
+  });
+  onClick(b, '.kobar_next_page', false, () => {
+    // Only the app's web view offers the host object.
+    const host = win.ChessJSInvokeClass;
+    if (host && typeof host.finished === 'function') host.finished(0, '下一题');
+  });
+}
+
+function bindMenus(b: Board): void {
+  const n = b.$chessid;
+  let glued = false;
+  onClick(b, '.kobar_time', false, () => {
+    b.$this.find(SIDE_LISTS).hide();
+    const $list = b.$this.find('.kobar_timelist');
+    placeAboveBar($list);
+    $list.toggle();
+    kochess.clip[n]?.hide();
+  });
+  onClick(b, '.kobar_func', false, () => {
+    b.$this.find('.kobar_timelist').hide();
+    b.$this.find(SIDE_LISTS).find('.hover').removeClass('hover');
+    const $list = b.$this.find('.kobar_funclist');
+    placeAboveBar($list);
+    $list.toggle();
+    const clip = kochess.clip[n];
+    if (clip && !glued) {
+      clip.glue(document.getElementById(`kochess_copy_${n}`));
+      glued = true;
+    }
+    if (shown($list)) {
+      clip?.show();
+    } else {
+      b.$this.find('.kobar_savelist, .kobar_pstnlist, .kobar_bloglist').hide();
+      clip?.hide();
+    }
+  });
+  onClick(b, '.kobar_help', false, () => {
+    showmsg(kochess.help);
+  });
+  onClick(b, '.kobar_config', false, (el) => {
+    b.$this.find('.kochess_config').toggle();
+    $(el).text($(el).text() === '选项' ? '注释' : '选项');
+  });
+  for (const kind of NOTATIONS) {
+    onClick(b, `.kobar_${kind}`, false, () => {
+      // Changing the notation redraws through `step`, which stops play: a playing board goes on.
+      const playing = api.id(n).play();
+      api.format(kind);
+      api.play(playing);
+    });
+  }
+}
+
+/** Binds the handlers of the board's control bar. */
+export function bindControls(b: Board): void {
+  bindSteps(b);
+  bindLive(b);
+  bindPage(b);
+  bindMenus(b);
+}
