@@ -2,9 +2,11 @@ import $ from 'jquery';
 import { boardField, otherSide, toSide } from '../rules/position';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
-import { kochess } from './state';
+import { kochess, PIC_KEYS } from './state';
 import { hidenodelist, shownodelist } from './variations';
 import { clearMarks, setMark } from './view/marks';
+
+const PIECE_KEYS = PIC_KEYS.filter((key) => key.length === 2 && key !== 'no');
 
 /** Reads a value as an integer by its leading decimal digits; NaN when there is none. */
 export function toInt(v: unknown): number {

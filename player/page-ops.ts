@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { boards } from './board';
 import { kochess } from './state';
+import { centreHidden } from './view/centre';
 
 const callback = (fn: unknown): void => {
   if (typeof fn === 'function') fn();
@@ -15,20 +16,7 @@ export function showmsg(html: string, fn?: unknown): boolean {
   $('<input>', { type: 'button', value: '确定', class: 'kochess_file_close' })
     .css({ float: 'right', width: '50px', marginTop: '5px' })
     .appendTo($box);
-  // Measure while invisible but laid out, then centre by negative margins.
-  $box.css({ visibility: 'hidden', display: 'block' });
-  const w = $box.width() ?? 0;
-  const h = $box.height() ?? 0;
-  const ow = $box.outerWidth() ?? 0;
-  const oh = $box.outerHeight() ?? 0;
-  $box.css({
-    display: 'none',
-    visibility: '',
-    width: `${w}px`,
-    height: `${h}px`,
-    marginTop: `${-oh / 2}px`,
-    marginLeft: `${-ow / 2}px`,
-  });
+  centreHidden($box);
   $box.fadeIn(500, () => callback(fn));
   return true;
 }

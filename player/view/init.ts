@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { showmsg } from '../page-ops';
 import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
+import { centreHidden } from './centre';
 import { buildStyle } from './style';
 
 /** The picture table from the picture settings. */
@@ -71,19 +72,7 @@ export function init(): void {
   }
 
   // Measured once while hidden; the dialog keeps this size whatever it shows later.
-  $file.css({ visibility: 'hidden', display: 'block' });
-  const w = $file.width() ?? 0;
-  const h = $file.height() ?? 0;
-  const ow = $file.outerWidth() ?? 0;
-  const oh = $file.outerHeight() ?? 0;
-  $file.css({
-    display: 'none',
-    visibility: '',
-    width: `${w}px`,
-    height: `${h}px`,
-    marginTop: `${-oh / 2}px`,
-    marginLeft: `${-ow / 2}px`,
-  });
+  centreHidden($file);
 
   const clip = kochess.savepgncopy;
   clip.setHandCursor(false);
