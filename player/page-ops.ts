@@ -32,7 +32,12 @@ export function unload(el: unknown, fn?: unknown): boolean {
   const n = Number(found[1]);
   const id = kochess.automove[n];
   if (id !== undefined) clearInterval(id);
-  boards[n]?.timers.end();
+  const b = boards[n];
+  if (b) {
+    b.timers.end();
+    // A reply that was waiting is dropped with the board.
+    b.$autoMoveState = false;
+  }
   $el.find('*').off();
   $el.removeClass(`kochess_loaded kochess_loaded_${n}`);
   $el.html(kochess.oldcontent[n] ?? '');
