@@ -79,3 +79,18 @@ test('a board gets the defaults of a new board', () => {
   expect(kochess.situation[n]).toHaveLength(3);
   expect($(`.kochess_loaded_${n}`).children('.kochess_box')).toHaveLength(90);
 });
+
+test('every step leaves the shown FEN in the board clipboard client, mirrored when the board is', async () => {
+  const { api } = await import('./api');
+  const n = kochess.chessid;
+  $('<div class="kochess">')
+    .html(
+      '<!--<n version="2" win="*" create-time="*" m="4k4/9/9/9/9/9/9/9/9/3K5 w - - 0 1"><n m="d0e0"></n></n>-->',
+    )
+    .appendTo('body');
+  load($('div.kochess').last());
+  api.id(n).step(1);
+  expect(kochess.clip[n].getText()).toBe('4k4/9/9/9/9/9/9/9/9/4K4 b - - 0 1');
+  api.turn(2).step(0);
+  expect(kochess.clip[n].getText()).toBe('4k4/9/9/9/9/9/9/9/9/5K3 w - - 0 1');
+});

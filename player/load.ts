@@ -11,6 +11,7 @@ import { makeUserMoves } from './user-moves';
 import { bindControls } from './view/bar';
 import { makeBaiqi } from './view/draw';
 import { init } from './view/init';
+import { bindMenus } from './view/menus';
 import { appendBars, appendPanels } from './view/panels';
 
 type Selection = string | Element | ArrayLike<Element> | JQuery<HTMLElement>;
@@ -124,6 +125,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   makeUserMoves(b);
   if (b.liveMode !== 'view') b.$bindclick();
   bindControls(b);
+  bindMenus(b);
   api.id(n).format('chinese');
   if (opts.editmode === true) b.$editposition();
   if (kochess.server !== '' && b.liveMode !== '') liveStart(b);
