@@ -95,22 +95,7 @@ function letterOfPicture(src: string): string {
   const pics = kochess.pics;
   if (!pics) return '-';
   if (src === pics.no || src === pics.nos) return '*';
-  for (const key of [
-    'rr',
-    'rn',
-    'rb',
-    'ra',
-    'rk',
-    'rc',
-    'rp',
-    'br',
-    'bn',
-    'bb',
-    'ba',
-    'bk',
-    'bc',
-    'bp',
-  ] as const) {
+  for (const key of PIECE_KEYS) {
     if (pics[key] === src) return key[0] === 'r' ? key[1].toUpperCase() : key[1];
   }
   return '-';
