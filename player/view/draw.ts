@@ -2,6 +2,7 @@
  * The drawing of one step: square pictures through the board's orientation, the last move's
  * marks, the move-list item's colour and scroll, the comment, and the step's FEN and side.
  */
+import $ from 'jquery';
 import { checkthreat } from '../../rules/attack';
 import { checklose } from '../../rules/escape';
 import { boardField, EMPTY, orient, type Side } from '../../rules/position';
@@ -50,7 +51,8 @@ function setPicture(el: HTMLElement, cell: string): void {
   // Setting an unchanged source would make the browser fetch and decode the picture again.
   if (el.getAttribute('src') !== src) el.setAttribute('src', src);
   if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
-  el.style.cursor = cell === EMPTY ? 'default' : 'pointer';
+  const cursor = cell === EMPTY ? 'default' : 'pointer';
+  if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
 /** Top of `el` in the frame of its positioned container, scrolling included. */
@@ -78,45 +80,94 @@ function scrollIntoList(list: HTMLElement, item: HTMLElement): void {
   if (y < low) list.scrollTop -= low - y;
 }
 
+/** The parts of a board element that a drawing touches, found once per element. */
+interface Parts {
+  el: HTMLElement;
+  list: HTMLElement | undefined;
+  area: HTMLTextAreaElement | undefined;
+  tip: HTMLElement | undefined;
+  squares: HTMLElement[];
+}
+
+function partsOf(el: HTMLElement): Parts {
+  const $info = $(el).children('.kochess_info');
+  const $comment = $info.children('div.kochess_comment');
+  return {
+    el,
+    list: $info.children('.steps')[0],
+    area: $comment.children('textarea.kochess_comment')[0] as HTMLTextAreaElement | undefined,
+    tip: $comment.children('.kochess_comment_tip')[0],
+    squares: $(el).children('.kochess_box').toArray().slice(0, 90),
+  };
+}
+
+/**
+ * Scrolls the board's list to the item of the step drawn last, once the frame is laid out
+ * anyway: measuring at every drawing would lay the page out for each step of a run of steps.
+ */
+function makeScroller(b: Board, parts: () => Parts | undefined): (step: number) => void {
+  let pending = -1;
+  return (step) => {
+    const scheduled = pending >= 0;
+    pending = step;
+    if (scheduled) return;
+    requestAnimationFrame(() => {
+      const k = pending;
+      pending = -1;
+      const list = parts()?.list;
+      if (b.timers.ended || !list) return;
+      const item = list.querySelector<HTMLElement>(`li[name="${k}"]`);
+      if (item) scrollIntoList(list, item);
+    });
+  };
+}
+
 /** Makes the board's drawing of one step: `$baiqi(position, step)`. */
 export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | string) => void {
   const n = b.$chessid;
+  let cached: Parts | undefined;
+  // `resetdom` may point the board at its element anew.
+  const parts = (): Parts | undefined => {
+    const el = b.$this[0];
+    if (el === undefined) return undefined;
+    if (cached?.el !== el) cached = partsOf(el);
+    return cached;
+  };
+  const scroll = makeScroller(b, parts);
   return (pos, k) => {
     const parsed = Number.parseInt(String(k), 10);
     const step = Number.isNaN(parsed) ? 0 : parsed;
-    if (b.$this.length === 0) return;
+    const p = parts();
+    if (p === undefined) return;
 
-    const $info = b.$this.children('.kochess_info');
-    const list = $info.children('.steps')[0] as HTMLElement | undefined;
     let item: HTMLElement | null = null;
-    if (list) {
-      const name = String(step);
-      for (const li of list.children as HTMLCollectionOf<HTMLElement>) {
+    if (p.list) {
+      for (const li of p.list.querySelectorAll<HTMLElement>('li[style*="background"]'))
         li.style.backgroundColor = '';
-        if (item === null && li.getAttribute('name') === name) item = li;
-      }
+      item = p.list.querySelector<HTMLElement>(`li[name="${step}"]`);
       if (item) item.style.backgroundColor = ITEM_COLOURS.current;
     }
 
     const comment = kochess.comments[n]?.[step] ?? '';
-    const $comment = $info.children('div.kochess_comment');
-    $comment.children('textarea.kochess_comment').val(comment);
-    $comment.children('.kochess_comment_tip').css('display', comment === '' ? '' : 'none');
+    if (p.area) p.area.value = comment;
+    if (p.tip) p.tip.style.display = comment === '' ? '' : 'none';
 
-    if (list && item) scrollIntoList(list, item);
+    if (item) scroll(step);
 
     const turn = kochess.turn[n];
-    const squares = b.$this.children('.kochess_box').toArray();
-    for (let d = 0; d < squares.length && d < 90; d++) setPicture(squares[d], pos[orient(d, turn)] ?? EMPTY);
+    const squares = p.squares;
+    for (let d = 0; d < squares.length; d++) setPicture(squares[d], pos[orient(d, turn)] ?? EMPTY);
 
     const before = step > 0 ? kochess.situation[n]?.[step - 1] : undefined;
     if (before) {
       const { from, to } = moveSquares(before, pos);
-      if (from >= 0 && squares[orient(from, turn)]) {
-        setPicture(squares[orient(from, turn)], EMPTY);
-        setMark(squares[orient(from, turn)], 'nos');
+      const fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
+      const toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
+      if (fromSquare) {
+        setPicture(fromSquare, EMPTY);
+        setMark(fromSquare, 'nos');
       }
-      if (to >= 0 && squares[orient(to, turn)]) setMark(squares[orient(to, turn)], 'nos');
+      if (toSquare) setMark(toSquare, 'nos');
     }
 
     const { side, round } = sideAndRound(b.$beginplayer, b.$beginround, step);

@@ -190,11 +190,14 @@ describe('move-list scrolling', () => {
     opened = await openScreen();
     const { page } = opened;
     await loadRecord(page, dhtmlxq(randomGame(60)));
-    const outside = await page.evaluate(() => {
+    const outside = await page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
       const list = document.querySelector('.steps') as HTMLElement;
       const bad: number[] = [];
-      const check = (k: number) => {
+      const check = async (k: number) => {
         kochess.api.id(0).step(k);
+        // The list scrolls when the frame is laid out.
+        await frame();
         const view = list.getBoundingClientRect();
         const item = (list.querySelector(`li[name="${k}"]`) as HTMLElement).getBoundingClientRect();
         if (
@@ -203,8 +206,8 @@ describe('move-list scrolling', () => {
         )
           bad.push(k);
       };
-      for (let k = 0; k <= 60; k++) check(k);
-      for (let k = 60; k >= 0; k--) check(k);
+      for (let k = 0; k <= 60; k++) await check(k);
+      for (let k = 60; k >= 0; k--) await check(k);
       return { bad, top: list.scrollTop };
     });
     expect(outside).toEqual({ bad: [], top: 0 });
@@ -215,7 +218,8 @@ describe('move-list scrolling', () => {
     const { page } = opened;
     await page.evaluate(() => document.querySelector('link[href*="chess.css"]')?.remove());
     await loadRecord(page, dhtmlxq(randomGame(100)));
-    const moves = await page.evaluate(() => {
+    const moves = await page.evaluate(async () => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
       const list = document.querySelector('.steps') as HTMLElement;
       const item = list.querySelector('li[name="20"]') as HTMLElement;
       const y = () => item.offsetTop - list.scrollTop;
@@ -226,6 +230,7 @@ describe('move-list scrolling', () => {
         list.scrollTop = start;
         const before = y();
         kochess.putchessman[0](20);
+        await frame();
         result.push([before, list.scrollTop - start, y()]);
       }
       return { unscrolled, result };
