@@ -88,7 +88,7 @@ describe('page set-up', () => {
 describe('the save form posts in the background', () => {
   const TEXT = '[DhtmlXQ]\n注释 & "引号" <b>\n[/DhtmlXQ]';
 
-  test('its button, submit() and requestSubmit() each post the shown text once', () => {
+  test('its button, submit(), requestSubmit() and a triggered submit each post the shown text once', () => {
     init();
     $('#kochess_file textarea').val(TEXT);
     const form = document.getElementById('kochess_post') as HTMLFormElement;
