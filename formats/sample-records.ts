@@ -4,19 +4,11 @@
  * knows what the reader must give back.
  */
 import { START_FEN } from '../rules/position';
+import { seededRandom } from '../rules/test-positions';
 import type { RecordNode } from './record-tree';
 
-/** Numbers in [0, 1) from a 32-bit seed (mulberry32): the same seed, the same sequence. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** Numbers in [0, 1) from a 32-bit seed: the same seed, the same sequence. */
+export const seeded = seededRandom;
 
 /** A whole number in [0, n). */
 export const below = (rand: () => number, n: number): number => Math.floor(rand() * n);

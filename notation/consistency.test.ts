@@ -1,37 +1,13 @@
 import { describe, expect, test } from 'vitest';
-import { legalMoves } from '../rules/legal';
-import { applyMove, fenPosition, otherSide, type Side, toSide } from '../rules/position';
+import { randomMoves, seededRandom } from '../rules/test-positions';
 import { chinesesteps } from './chinese';
 import { START_BLACK, START_RED } from './fixtures';
 import { iccssteps } from './iccs';
 import { wxfsteps } from './wxf';
 
-/** Small seeded generator, so a failing game can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The line text of a random legal game of at most `plies` moves from `fen`. */
-function randomLine(fen: string, plies: number, rnd: () => number): string {
-  let pos = fenPosition(fen);
-  let side: Side = toSide(fen.split(' ')[1]);
-  const moves: string[] = [];
-  for (let i = 0; i < plies; i++) {
-    const legal = legalMoves(pos, side);
-    if (legal.length === 0) break;
-    const m = legal[Math.floor(rnd() * legal.length)];
-    moves.push(m);
-    pos = applyMove(pos, m);
-    side = otherSide(side);
-  }
-  return [fen, ...moves].join(',');
-}
+const randomLine = (fen: string, plies: number, rnd: () => number): string =>
+  [fen, ...randomMoves(fen, plies, rnd)].join(',');
 
 const reflect = (file: string) => String.fromCharCode(202 - file.charCodeAt(0)); // a ↔ i
 
@@ -93,7 +69,7 @@ const GAMES = 40;
 const PLIES = 200;
 
 describe.each(STARTS)('random legal games, %s', (_name, fen, seed) => {
-  const rnd = mulberry32(seed);
+  const rnd = seededRandom(seed);
   const lines = Array.from({ length: GAMES }, () => randomLine(fen, PLIES, rnd));
 
   test('Chinese and WXF texts name the same move, four characters each', () => {

@@ -3,7 +3,16 @@
  * legal play, reproducible from a seed.
  */
 import { legalMoves } from './legal';
-import { applyMove, fenPosition, otherSide, type Position, type Side, START_FEN } from './position';
+import {
+  applyMove,
+  type CompactMove,
+  fenPosition,
+  otherSide,
+  type Position,
+  type Side,
+  START_FEN,
+  toSide,
+} from './position';
 
 /** A frozen position holding only the given pieces, so that writing to it throws. */
 export function place(pieces: Record<number, string>): Readonly<Position> {
@@ -55,4 +64,28 @@ export function randomGames(
     }
   }
   return out;
+}
+
+/** The moves of a random legal game of at most `plies` moves from `fen`. */
+export function randomMoves(fen: string, plies: number, random: () => number): CompactMove[] {
+  let pos = fenPosition(fen);
+  let side: Side = toSide(fen.split(' ')[1]);
+  const moves: CompactMove[] = [];
+  while (moves.length < plies) {
+    const legal = legalMoves(pos, side);
+    if (legal.length === 0) break;
+    const m = legal[Math.floor(random() * legal.length)];
+    moves.push(m);
+    pos = applyMove(pos, m);
+    side = otherSide(side);
+  }
+  return moves;
+}
+
+/** A random legal game of exactly `plies` moves from `fen`: the first seed from `seed` on that lasts that long. */
+export function randomGame(plies: number, seed = 1, fen = START_FEN): CompactMove[] {
+  for (let s = seed; ; s++) {
+    const moves = randomMoves(fen, plies, seededRandom(s));
+    if (moves.length === plies) return moves;
+  }
 }

@@ -2,42 +2,20 @@
  * What every browser test uses: Debian's Chromium driven by playwright-core against the built
  * screen, served once for the whole run. Any page error fails the test that caused it.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { afterAll, expect, inject } from 'vitest';
+import { boardPageBase64, launchChromium } from './browser';
+
+export { boardPageBase64 };
 
 export const baseURL = (): string => inject('baseURL');
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 let browser: Browser | undefined;
 
 async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 
@@ -80,13 +58,6 @@ export async function openScreen(path = '/chess/index.html'): Promise<Opened> {
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
   return o;
-}
-
-/** Base64 of a board page holding `record` as the host builds it. */
-export function boardPageBase64(record: string): string {
-  const wrapped = /^\s*<!--/.test(record) ? record : `<!--${record}-->`;
-  const page = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;">正在载入棋谱……${wrapped}</div>`;
-  return Buffer.from(page, 'utf8').toString('base64');
 }
 
 /** Hands a record to the app page through the bridge. */

@@ -2,16 +2,7 @@
  * Records for the screen's browser tests and benchmark: a real opening into the middle game,
  * long random legal games, and the texts the host sends for them.
  */
-import { legalMoves } from '../../rules/legal';
-import {
-  applyMove,
-  type CompactMove,
-  fenPosition,
-  otherSide,
-  type Side,
-  START_FEN,
-} from '../../rules/position';
-import { seededRandom } from '../../rules/test-positions';
+import type { CompactMove } from '../../rules/position';
 
 /** 炮二平五 马８进７ … : thirty plies of a central-cannon game, with captures and a check. */
 export const MIDDLE_GAME = (
@@ -38,21 +29,4 @@ export function xmlRecord(fen: string, moves: readonly CompactMove[]): string {
   return `<n version="2" win="*" create-time="*" m="${fen}">${open}${'</n>'.repeat(moves.length)}</n>`;
 }
 
-/** A random legal game of exactly `plies` moves from the start: the first seed that lasts that long. */
-export function randomGame(plies: number, seed = 1): CompactMove[] {
-  for (let s = seed; ; s++) {
-    const random = seededRandom(s);
-    let pos = fenPosition(START_FEN);
-    let side: Side = 'w';
-    const moves: CompactMove[] = [];
-    while (moves.length < plies) {
-      const legal = legalMoves(pos, side);
-      if (legal.length === 0) break;
-      const m = legal[Math.floor(random() * legal.length)];
-      moves.push(m);
-      pos = applyMove(pos, m);
-      side = otherSide(side);
-    }
-    if (moves.length === plies) return moves;
-  }
-}
+export { randomGame } from '../../rules/test-positions';

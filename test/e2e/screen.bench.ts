@@ -4,31 +4,16 @@
  * page, so the driver's round trips do not count.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
+import { boardPageBase64, launchChromium } from './browser';
 import { dhtmlxq, randomGame } from './screen-records';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LOADS = 40;
 const SWEEPS = 30;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
-}
 
 function summary(name: string, times: number[]): Measure {
   const sorted = [...times].sort((a, b) => a - b);
@@ -40,18 +25,9 @@ function summary(name: string, times: number[]): Measure {
   };
 }
 
-/** The board page the host sends, as Base64. */
-const boardPage = (record: string): string =>
-  Buffer.from(
-    `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;">正在载入棋谱……<!--${record}--></div>`,
-  ).toString('base64');
-
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 const srv = await startServer({ mounts: { '/chess/': join(root, 'dist', 'chess') } });
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-});
+const browser = await launchChromium();
 let failed = false;
 try {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
@@ -65,7 +41,7 @@ try {
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
   const moves = randomGame(100);
-  const b64 = boardPage(dhtmlxq(moves));
+  const b64 = boardPageBase64(dhtmlxq(moves));
 
   const loads = await page.evaluate(
     ([text, runs]) => {
