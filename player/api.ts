@@ -1,32 +1,17 @@
 import $ from 'jquery';
 import { boardField, otherSide, toSide } from '../rules/position';
+import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args';
+import type { Api } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
 import { kochess, PIC_KEYS } from './state';
+
 import { hidenodelist, shownodelist } from './variations';
 import { clearMarks, setMark } from './view/marks';
 
+export type { Api };
+
 const PIECE_KEYS = PIC_KEYS.filter((key) => key.length === 2 && key !== 'no');
-
-/** Reads a value as an integer by its leading decimal digits; NaN when there is none. */
-export function toInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : Number.NaN;
-  if (typeof v === 'string') return Number.parseInt(v, 10);
-  return Number.NaN;
-}
-
-const isNaNValue = (v: unknown): boolean => typeof v === 'number' && Number.isNaN(v);
-/** 0 counts; nothing, null, false, the empty text and NaN do not. */
-const isPresent = (v: unknown): boolean =>
-  v !== undefined && v !== null && v !== false && v !== '' && !isNaNValue(v);
-/** Like present, but 0 does not count either. */
-const isNonEmpty = (v: unknown): boolean => isPresent(v) && v !== 0;
-const isOne = (v: unknown): boolean => v === 1 || v === '1' || v === true;
-const isTwo = (v: unknown): boolean => v === 2 || v === '2';
-
-const callback = (fn: unknown): void => {
-  if (typeof fn === 'function') fn();
-};
 
 const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
 const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
@@ -42,49 +27,6 @@ const OPTION_BOX: Record<OptionName | 'sound', string> = {
 };
 
 const TIME_LABELS: Record<number, string> = { 1: '0.1秒', 2: '0.2秒', 10: '1秒', 20: '2秒', 50: '5秒' };
-
-/** The scripting interface: reader when called without a value, chaining setter with one. */
-export interface Api {
-  boardid: number;
-  thisdom: JQuery<HTMLElement>;
-  id(): number;
-  id(n: unknown): Api;
-  beginfen(): string;
-  beginplayer(): 'w' | 'b';
-  beginround(): number;
-  result(): number;
-  currentfen(): string;
-  eachfen(k?: unknown): string;
-  maxid(): number;
-  animate(): number;
-  animate(v: unknown, fn?: unknown): Api;
-  autoMove(): number;
-  autoMove(v: unknown, fn?: unknown): Api;
-  tips(): number;
-  tips(v: unknown, fn?: unknown): Api;
-  sound(): number;
-  sound(v: unknown, fn?: unknown): Api;
-  checkmove(): number;
-  checkmove(v: unknown, fn?: unknown): Api;
-  format(): string;
-  format(name: unknown, fn?: unknown): Api;
-  time(): number;
-  time(v: unknown, fn?: unknown): Api;
-  step(): number;
-  step(k: unknown, fn?: unknown): Api;
-  allstep(): number;
-  play(): number;
-  play(v: unknown, fn?: unknown): Api;
-  livepause(): boolean;
-  livepause(v: unknown, fn?: unknown): Api;
-  turn(): number;
-  turn(v: unknown, fn?: unknown): Api;
-  eachstep(notation?: unknown, mirrored?: unknown): string[];
-  pgn(notation?: unknown, mirrored?: unknown): string;
-  shownodelist(k?: unknown, fn?: unknown): Api;
-  hidenodelist(fn?: unknown): Api;
-  toString(): string;
-}
 
 const board = (): Board => boards[api.boardid];
 const n = (): number => api.boardid;

@@ -1,5 +1,6 @@
 import { writeXmlRecord } from '../formats/xml-record';
-import { api, toInt } from './api';
+import { api } from './api';
+import { toInt } from './api-args';
 import type { Board } from './board';
 import { readLiveRecord } from './core/read-record';
 import { fetchLive, sendLive } from './server';

@@ -1,0 +1,42 @@
+/** The scripting interface: reader when called without a value, chaining setter with one. */
+export interface Api {
+  boardid: number;
+  thisdom: JQuery<HTMLElement>;
+  id(): number;
+  id(n: unknown): Api;
+  beginfen(): string;
+  beginplayer(): 'w' | 'b';
+  beginround(): number;
+  result(): number;
+  currentfen(): string;
+  eachfen(k?: unknown): string;
+  maxid(): number;
+  animate(): number;
+  animate(v: unknown, fn?: unknown): Api;
+  autoMove(): number;
+  autoMove(v: unknown, fn?: unknown): Api;
+  tips(): number;
+  tips(v: unknown, fn?: unknown): Api;
+  sound(): number;
+  sound(v: unknown, fn?: unknown): Api;
+  checkmove(): number;
+  checkmove(v: unknown, fn?: unknown): Api;
+  format(): string;
+  format(name: unknown, fn?: unknown): Api;
+  time(): number;
+  time(v: unknown, fn?: unknown): Api;
+  step(): number;
+  step(k: unknown, fn?: unknown): Api;
+  allstep(): number;
+  play(): number;
+  play(v: unknown, fn?: unknown): Api;
+  livepause(): boolean;
+  livepause(v: unknown, fn?: unknown): Api;
+  turn(): number;
+  turn(v: unknown, fn?: unknown): Api;
+  eachstep(notation?: unknown, mirrored?: unknown): string[];
+  pgn(notation?: unknown, mirrored?: unknown): string;
+  shownodelist(k?: unknown, fn?: unknown): Api;
+  hidenodelist(fn?: unknown): Api;
+  toString(): string;
+}
