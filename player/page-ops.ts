@@ -1,11 +1,8 @@
 import $ from 'jquery';
+import { callback } from './api-args';
 import { boards } from './board';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
-
-const callback = (fn: unknown): void => {
-  if (typeof fn === 'function') fn();
-};
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
 export function showmsg(html: string, fn?: unknown): boolean {
