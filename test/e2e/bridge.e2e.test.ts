@@ -99,6 +99,22 @@ describe('bridge and boards', () => {
     expect(await page.evaluate(() => [kochess.chessid, kochess.step[1]])).toEqual([2, 0]);
   });
 
+  test('scripts in a board page never run: not when it is put in, nor when unload gives it back', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    const script = '<script>window.__ran = (window.__ran || 0) + 1</script>';
+    const boardPage = Buffer.from(
+      `<div class="kochess">正在载入棋谱……${script}<!--${LANKE}--></div>${script}`,
+    ).toString('base64');
+    await page.evaluate((t) => (window as unknown as { loadData(t: string): void }).loadData(t), boardPage);
+    expect(await page.evaluate(() => kochess.oldcontent[0])).toContain('<script>');
+    // The next record unloads board 0, which puts its old content back first.
+    await loadRecord(page, LANKE);
+    await page.evaluate(() => kochess.unload(document.querySelector('.kochess_loaded_1') as Element));
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    expect(await page.innerHTML('.mainContainer')).toContain('正在载入棋谱……<!--');
+  });
+
   test('a second start of the player script keeps the first player object', async () => {
     opened = await openScreen();
     const { page } = opened;
