@@ -234,6 +234,20 @@ describe('comments', () => {
     expect(comments(tree)).toEqual({ dp_0_2: 'line form', dp_0_4: 'new' });
   });
 
+  test('an empty later tag replaces an earlier comment, leaving none', () => {
+    const tree = readDhtmlXQ(
+      dq(
+        ...base,
+        tag('comment0', '开局') + tag('comment0_0', ''),
+        tag('comment2', 'main form') + tag('comment0_2', ''),
+        tag('comment4', 'old') + tag('comment4', ''),
+        tag('comment1_16', 'old') + tag('comment1_16', ''),
+        tag('comment5', 'kept'),
+      ),
+    );
+    expect(comments(tree)).toEqual({ dp_0_5: 'kept' });
+  });
+
   test('a comment whose end tag stands on a later line is not read; the tags after it are', () => {
     const tree = readDhtmlXQ(
       dq(...base, '[DhtmlXQ_comment1]first', 'line[/DhtmlXQ_comment1]' + tag('comment2', 'second')),

@@ -92,21 +92,18 @@ const commentText = (raw: string): string => decodeCharRefs(raw.replaceAll('||',
 
 /**
  * The comments by key "dp_" + line + "_" + step. Main comment tags first, then the line form, so
- * the line form wins for line 0; a later tag replaces an earlier one, an empty one counts as none.
+ * the line form wins for line 0; a later tag replaces an earlier one. An empty text is kept, so
+ * that an empty later tag replaces too; whoever reads the map takes it as no comment.
  */
 function readComments(tags: readonly Tag[]): Map<string, string> {
   const comments = new Map<string, string>();
-  const put = (key: string, raw: string) => {
-    const text = commentText(raw);
-    if (text !== '') comments.set(key, text);
-  };
   for (const tag of tags) {
     const m = MAIN_COMMENT.exec(tag.name);
-    if (m !== null) put(`dp_0_${num(m[1])}`, tag.content);
+    if (m !== null) comments.set(`dp_0_${num(m[1])}`, commentText(tag.content));
   }
   for (const tag of tags) {
     const m = LINE_COMMENT.exec(tag.name);
-    if (m !== null) put(`dp_${num(m[1])}_${num(m[2])}`, tag.content);
+    if (m !== null) comments.set(`dp_${num(m[1])}_${num(m[2])}`, commentText(tag.content));
   }
   return comments;
 }
@@ -153,7 +150,7 @@ function chain(
     const node: RecordNode = { attrs: new Map(), children: [] };
     node.attrs.set('m', moves[i]).set('step', step).set('id', id);
     const c = r.comments.get(id);
-    if (c !== undefined) node.attrs.set('c', c);
+    if (c) node.attrs.set('c', c);
     if (first === undefined) first = node;
     else before.children.push(node);
     if (!r.byId.has(id)) r.byId.set(id, { node, parent: before });
@@ -176,7 +173,7 @@ export function readDhtmlXQ(text: string): RecordNode {
 
   const root = makeRoot(binitFen(binit.content, mainMoves[0]));
   const rootComment = r.comments.get('dp_0_0');
-  if (rootComment !== undefined) root.attrs.set('c', rootComment);
+  if (rootComment) root.attrs.set('c', rootComment);
   const main = chain(r, '0', 1, mainMoves, root);
   if (main !== undefined) root.children.push(main);
 
