@@ -153,6 +153,13 @@ describe('building', () => {
     );
   });
 
+  test('a root read without win or create-time writes both as unknown', () => {
+    const bare = readXmlRecord(`<n version="2" m="${START_FEN}"><n m="h2e2"/></n>`);
+    expect(writeXmlRecord(bare)).toBe(
+      `<n version="2" win="*" create-time="*" m="${START_FEN}"><n m="h2e2"></n></n>`,
+    );
+  });
+
   test('the live record carries step and stop; an empty root comment is left out', () => {
     const root = startRecord();
     root.attrs.set('c', '');

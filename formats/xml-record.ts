@@ -132,17 +132,18 @@ const attr = (name: string, value: string): string => ' ' + name + '="' + escape
 
 /**
  * The XML record text of a tree: the root's attributes in the order `version` "2", `win`,
- * `create-time`, `m`, the live `step` and `stop`, then `c` when not empty; every move node with
+ * `create-time` ("*" where the root has none), `m`, the live `step` and `stop`, then `c` when not empty; every move node with
  * all its attributes in their order, children in order, each element with an end tag. Reads
  * the tree only; deep trees are written without recursion.
  */
 export function writeXmlRecord(tree: RecordNode, options: XmlWriteOptions = {}): string {
   const { mirror, dropStepId, live } = options;
   let out = (options.declaration ? XML_DECLARATION : '') + '<n' + attr('version', '2');
-  for (const name of ['win', 'create-time', 'm']) {
-    const value = tree.attrs.get(name);
-    if (value !== undefined) out += attr(name, name === 'm' && mirror ? mirror(value) : value);
-  }
+  // A root read without a result or a time still writes them, as unknown.
+  out +=
+    attr('win', tree.attrs.get('win') ?? '*') + attr('create-time', tree.attrs.get('create-time') ?? '*');
+  const fen = tree.attrs.get('m');
+  if (fen !== undefined) out += attr('m', mirror ? mirror(fen) : fen);
   if (live !== undefined) {
     out += attr('step', String(live.step));
     if (live.stop) out += attr('stop', '1');
