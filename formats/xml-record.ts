@@ -132,9 +132,9 @@ const attr = (name: string, value: string): string => ' ' + name + '="' + escape
 
 /**
  * The XML record text of a tree: the root's attributes in the order `version` "2", `win`,
- * `create-time` ("*" where the root has none), `m`, the live `step` and `stop`, then `c` when not empty; every move node with
- * all its attributes in their order, children in order, each element with an end tag. Reads
- * the tree only; deep trees are written without recursion.
+ * `create-time` (both "*" where the root has none), `m`, the live `step` and `stop`, then `c`
+ * when not empty; every move node with all its attributes in their order, children in order,
+ * each element with an end tag. Reads the tree only; deep trees are written without recursion.
  */
 export function writeXmlRecord(tree: RecordNode, options: XmlWriteOptions = {}): string {
   const { mirror, dropStepId, live } = options;
