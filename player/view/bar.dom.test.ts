@@ -166,6 +166,16 @@ describe('the other bar buttons', () => {
     expect(kochess.play[empty.$chessid]).not.toBe(1);
   });
 
+  test('"播放" stops its own board while another board is the one api acts on', () => {
+    const a = loadBoard(HORSES);
+    const other = loadBoard(HORSES);
+    api.id(a.$chessid).play(1);
+    api.id(other.$chessid).play(1);
+    click(a, 'kobar_ctrl');
+    expect([kochess.play[a.$chessid], kochess.play[other.$chessid], api.id()]).toEqual([0, 1, a.$chessid]);
+    expect([a, other].map((b) => b.$this.find('.kobar_ctrl').text())).toEqual(['播放', '暂停']);
+  });
+
   test('"终局" goes to the last step and stops play', () => {
     const b = loadBoard(HORSES);
     api.id(b.$chessid).play(1);

@@ -68,7 +68,9 @@ function bindSteps(b: Board): void {
   onClick(b, '.kobar_ctrl', true, () => {
     stopHold(b);
     const n = b.$chessid;
-    if (kochess.play[n] === 1 || api.id(n).allstep() <= 1) api.play(0);
+    // Select this board first: while it plays, the test below never reaches `api.id`.
+    api.id(n);
+    if (kochess.play[n] === 1 || api.allstep() <= 1) api.play(0);
     else api.play(1);
   });
 }
