@@ -83,6 +83,8 @@ describe('selecting on the board', () => {
 
     click(n, 70);
     api.id(n).tips(0);
+    // Without hints the selection still replaces the last-move marks.
+    squares(n)[10].style.backgroundImage = `url("${kochess.pics?.nos}")`;
     click(n, 70);
     expect(marks(n)).toEqual({ 70: 'nos' });
   });

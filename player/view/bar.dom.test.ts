@@ -60,6 +60,18 @@ describe('"后退" and "前进"', () => {
     expect(sounds.played()).toEqual(['eat']);
   });
 
+  test.each([
+    // The sound is heard by the side now to move: a wrong side misses the check and the mate.
+    ['a capture that gives check', 'check', '3k5/9/9/9/9/9/9/9/R2p5/5K3 w - - 0 1', 'a1d1'],
+    ['a mate', 'lose', '3k5/R8/9/9/9/9/9/9/9/1R3K3 w - - 0 1', 'b0b9'],
+    ['a black check', 'check', '3k5/9/9/9/9/9/9/9/r8/5K3 b - - 0 1', 'a1a0'],
+    ['a cannon capture', 'bomb', '3k5/p8/9/9/p8/9/9/9/9/C4K3 w - - 0 1', 'a0a8'],
+  ])('"前进" over %s sounds %s', (_name, sound, fen, move) => {
+    const b = loadBoard([move], fen);
+    press(b, 'kobar_next');
+    expect([step(b), sounds.played()]).toEqual([1, [sound]]);
+  });
+
   test('"后退" at step 0 and "前进" at the last step are disabled and do nothing', () => {
     const b = loadBoard(['h2e2']);
     press(b, 'kobar_prev');
