@@ -108,3 +108,109 @@ test('nothing is fetched without a server, and a reply for an unloaded board is 
   expect((await requests()).length).toBe(count);
   expect(await page.locator('.kochess_loaded_1').count()).toBe(0);
 });
+
+const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
+const OPENING = ['h2e2', 'h9g7', 'h0g2', 'i9h9', 'i0h0'];
+
+/** A live record of the first `moves` opening moves, at `step`, ended when `stop`. */
+const liveRecord = (moves: number, step: number, stop = false): string =>
+  `<n version="2" win="*" create-time="*" m="${START}" step="${step}"${stop ? ' stop="1"' : ''}>${OPENING.slice(
+    0,
+    moves,
+  )
+    .map((m) => `<n m="${m}">`)
+    .join('')}${'</n>'.repeat(moves)}</n>`;
+
+/** What a broadcaster would have sent for broadcast `id`: the stand-in answers fetches with it. */
+const broadcast = async (id: string, dom: string): Promise<void> => {
+  await fetch(`${baseURL()}/chess/kochess/kochess.php?action=live&id=${id}&mode=setdom`, {
+    method: 'POST',
+    body: new URLSearchParams({ dom }),
+  });
+};
+
+test('a viewer plays one new move in, jumps over several, and turns into a plain board when the broadcast ends', async () => {
+  opened = await openScreen();
+  const page = opened.page;
+  const at = () => page.evaluate(() => [kochess.step[0], kochess.api.id(0).play()]);
+  await broadcast('v', liveRecord(2, 2));
+  await addBoard(opened, RECORD, { live: 'view', id: 'v', refreshtime: 300 });
+  // While following, even the last step leaves the play state 0.
+  await expect.poll(at).toEqual([2, 0]);
+  expect(await page.getAttribute('.kochess_loaded_0', 'live')).toBe('view');
+  expect(await page.getAttribute('.kochess_loaded_0 textarea.kochess_comment', 'readonly')).not.toBeNull();
+
+  // One new move: the board steps back and plays it in (the next refresh may finish it).
+  await broadcast('v', liveRecord(3, 3));
+  await expect.poll(at).toEqual([2, 1]);
+  await expect.poll(() => page.evaluate(() => kochess.step[0])).toBe(3);
+
+  // Two new moves, with a step beyond the line: straight to the last step, no play.
+  await broadcast('v', liveRecord(5, 9));
+  await expect.poll(at, { timeout: 3000 }).toEqual([5, 0]);
+
+  await broadcast('v', liveRecord(5, 5, true));
+  await expect.poll(() => page.getAttribute('.kochess_loaded_0', 'live')).toBeNull();
+  expect(await page.getAttribute('.kochess_loaded_0', 'liveid')).toBeNull();
+  expect(await at()).toEqual([5, 2]);
+  expect(await page.isVisible('.kochess_loaded_0 button.kobar_view')).toBe(false);
+  expect(await page.isVisible('.kochess_loaded_0 .kobar_ctrl')).toBe(true);
+  expect(await page.getAttribute('.kochess_loaded_0 textarea.kochess_comment', 'readonly')).toBeNull();
+  expect(await page.isDisabled('.kochess_loaded_0 .kobar_prev')).toBe(false);
+  const fetched = (await requests()).filter((r) => r.query.mode === 'getdom').length;
+  await page.waitForTimeout(400);
+  expect((await requests()).filter((r) => r.query.mode === 'getdom').length).toBe(fetched);
+  // The squares take clicks now: black to move, its horse on h7 (display square 25) is selected.
+  await page.click('.kochess_loaded_0 .kochess_box >> nth=25');
+  expect(await page.getAttribute('.kochess_loaded_0 .kochess_box >> nth=25', 'move')).toBe('move');
+});
+
+test('a paused broadcaster sends nothing, sends everything on resuming, and its end is sent once', async () => {
+  opened = await openScreen();
+  const page = opened.page;
+  page.on('dialog', (d) => void d.accept());
+  const sent = async () => (await requests()).filter((r) => r.query.mode === 'setdom' && r.query.id === 'p');
+  await broadcast('p', liveRecord(1, 1));
+  await addBoard(opened, RECORD, { live: 'play', id: 'p' });
+  await expect.poll(async () => (await sent()).length).toBeGreaterThan(1);
+  await page.click('.kochess_loaded_0 button.kobar_play');
+  expect(await page.textContent('.kochess_loaded_0 button.kobar_play')).toBe('继续');
+  const before = (await sent()).length;
+
+  // Three moves while paused, as a move on the board records them.
+  await page.evaluate(
+    (moves) => {
+      const k = kochess as unknown as {
+        treereload: (() => void)[];
+        recordtree: { children: { attrs: Map<string, string>; children: unknown[] }[] }[];
+      };
+      let node = k.recordtree[0].children[0];
+      for (const m of moves) {
+        const next = { attrs: new Map([['m', m]]), children: [] as never[] };
+        node.children.push(next);
+        node = next as never;
+        k.treereload[0]();
+        (kochess.api.id(0) as unknown as { format(v: string): { step(k: number): unknown } })
+          .format('chinese')
+          .step(kochess.step[0] + 1);
+      }
+    },
+    OPENING.slice(1, 4),
+  );
+  await page.waitForTimeout(200);
+  expect((await sent()).length).toBe(before);
+
+  await page.click('.kochess_loaded_0 button.kobar_play');
+  await expect.poll(async () => (await sent()).length).toBe(before + 1);
+  expect((await sent()).at(-1)?.form.dom).toBe(
+    liveRecord(4, 4).replace(/<n m="([a-i0-9]+)">/g, '<n m="$1" default="true">'),
+  );
+
+  await page.click('.kochess_loaded_0 .kobar_stop');
+  await expect.poll(async () => (await sent()).length).toBe(before + 2);
+  expect((await sent()).at(-1)?.form.dom).toMatch(/^<n [^>]* step="4" stop="1">/);
+  expect(await page.isVisible('.kochess_loaded_0 .kobar_ctrl')).toBe(true);
+  await page.evaluate(() => kochess.api.id(0).step(1));
+  await page.waitForTimeout(200);
+  expect((await sent()).length).toBe(before + 2);
+});
