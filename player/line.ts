@@ -1,6 +1,25 @@
 import type { Board } from './board';
-import { buildLine, displayedLine, WRITERS } from './core/line';
+import { buildLine, displayedLine, resultOf, WRITERS } from './core/line';
 import { kochess } from './state';
+
+/**
+ * Makes the board's walk of its displayed line: the moves, the line text, the result, the
+ * comments by step and the begin FEN, read from the record tree (marking `default` where missing).
+ */
+function makeTree2str(b: Board): () => void {
+  const n = b.$chessid;
+  return () => {
+    const tree = kochess.recordtree[n];
+    const nodes = displayedLine(tree);
+    const beginfen = tree.attrs.get('m') ?? '';
+    b.$zouqi_each = nodes.map((node) => node.attrs.get('m') ?? '');
+    b.$fen = [beginfen, ...b.$zouqi_each].join(',');
+    kochess.result[n] = resultOf(tree.attrs.get('win'));
+    kochess.comments[n] = [tree, ...nodes].map((node) => node.attrs.get('c') ?? '');
+    kochess.beginfen[n] = beginfen;
+    kochess.currentfen[n] = beginfen;
+  };
+}
 
 /**
  * Makes the board's line rebuild: everything derived from the record tree is computed again
@@ -11,17 +30,13 @@ export function makeTreereload(b: Board): () => void {
   return () => {
     const tree = kochess.recordtree[n];
     b.$treedom = tree;
+    kochess.tree2str[n] = makeTree2str(b);
+    kochess.tree2str[n]();
     const line = buildLine(tree, WRITERS, b.$jumian_each);
-    b.$zouqi_each = line.moves;
-    b.$fen = line.fen;
     b.$beginplayer = line.beginplayer;
     b.$beginround = line.beginround;
     b.$currentplayer = line.beginplayer;
     b.$normalstart = line.normalstart;
-    kochess.result[n] = line.result;
-    kochess.comments[n] = line.comments;
-    kochess.beginfen[n] = line.beginfen;
-    kochess.currentfen[n] = line.beginfen;
     kochess.situation[n] = b.$jumian_each;
     kochess.chinesestep[n] = line.chinesestep;
     kochess.chinesestepm[n] = line.chinesestepm;
@@ -29,9 +44,6 @@ export function makeTreereload(b: Board): () => void {
     kochess.wxfstepm[n] = line.wxfstepm;
     kochess.iccsstep[n] = line.iccsstep;
     kochess.iccsstepm[n] = line.iccsstepm;
-    kochess.tree2str[n] = () => {
-      displayedLine(kochess.recordtree[n]);
-    };
     kochess.setsteps[n] = () => {
       kochess.chinesehtml[n] = line.chinesehtml;
       kochess.chinesehtmlm[n] = line.chinesehtmlm;

@@ -94,3 +94,43 @@ test('every step leaves the shown FEN in the board clipboard client, mirrored wh
   api.turn(2).step(0);
   expect(kochess.clip[n].getText()).toBe('4k4/9/9/9/9/9/9/9/9/5K3 w - - 0 1');
 });
+
+test('a rebuild publishes the walk and the texts, refills the same positions list and leaves the step', async () => {
+  const { api } = await import('./api');
+  const n = kochess.chessid;
+  $('<div class="kochess">')
+    .html(
+      `<!--<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2" c="x"><n m="h9g7"></n></n></n>-->`,
+    )
+    .appendTo('body');
+  load($('div.kochess').last());
+  const positions = kochess.situation[n];
+  api.id(n).format('iccs');
+  api.turn(2).step(2);
+
+  const root = kochess.recordtree[n];
+  root.attrs.set('win', '1-0');
+  root.attrs.set('c', 'before');
+  const added = { attrs: new Map([['m', 'h0g2']]), children: [] };
+  root.children[0].children[0].children.push(added);
+  kochess.tree2str[n]();
+  expect([kochess.result[n], kochess.comments[n], added.attrs.get('default')]).toEqual([
+    3,
+    ['before', 'x', '', ''],
+    'true',
+  ]);
+
+  kochess.treereload[n]();
+  expect(kochess.situation[n]).toBe(positions);
+  expect(positions).toHaveLength(4);
+  expect([positions[3][88], positions[3][69]]).toEqual(['*', 'N']);
+  expect([kochess.step[n], kochess.beginfen[n], kochess.currentfen[n]]).toEqual([2, START, START]);
+  expect(kochess.chinesestep[n][3]).toBe('马二进三');
+  expect(kochess.iccsstepm[n][3]).toBe('B0-C2');
+  expect(kochess.chinesehtml[n]).toContain('马二进三');
+  expect(kochess.saveqq[n]).toBeDefined();
+  // The list shows the plain Chinese texts until the caller's `format` puts in the board's own.
+  const $items = $(`.kochess_loaded_${n} .steps li`);
+  expect($items.first().text()).toBe('==== 棋局开始* ====');
+  expect($items.filter('[name="3"]').text()).toBe('马二进三');
+});
