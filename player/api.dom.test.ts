@@ -110,6 +110,54 @@ describe('step, play and the navigation buttons', () => {
   });
 });
 
+describe('live pause and hints', () => {
+  test('only exactly true pauses; the live buttons follow and the step is drawn again', () => {
+    const server = kochess.server;
+    kochess.server = '';
+    const n = board(xml(START, OPENING));
+    const $b = $(`.kochess_loaded_${n}`);
+    const label = (sel: string) => [
+      $b.find(sel).text(),
+      $b.find(sel).attr('title'),
+      $b.find(sel).hasClass('kobar_pause'),
+    ];
+    $b.attr('live', 'play');
+    api.id(n).step(2);
+    expect(api.livepause(true).livepause()).toBe(true);
+    expect(label('.kobar_play')).toEqual(['继续', '继续直播棋谱', false]);
+    expect(api.livepause('')).toBe(true);
+    expect(api.livepause(1).livepause()).toBe(false);
+    expect(label('.kobar_play')).toEqual(['暂停', '暂停直播棋谱', true]);
+    $b.attr('live', 'view');
+    api.livepause(true);
+    expect(label('button.kobar_view')).toEqual(['继续收看', '继续收看直播', false]);
+    expect($b.find('.kobar_prev').prop('disabled')).toBe(false);
+    api.livepause(false);
+    expect(label('button.kobar_view')).toEqual(['暂停收看', '暂停收看直播', true]);
+    // Following a broadcast: every navigation button is off, and the step stayed.
+    expect([
+      $b.find('.kobar_prev').prop('disabled'),
+      $b.find('.kobar_next').prop('disabled'),
+      api.step(),
+    ]).toEqual([true, true, 2]);
+    kochess.server = server;
+  });
+
+  test('hints off clear every mark, the last move marks too, until the next drawing', () => {
+    const n = board(xml(START, OPENING));
+    const marked = () =>
+      $(`.kochess_loaded_${n} .kochess_box`)
+        .toArray()
+        .filter((el) => el.style.backgroundImage !== '').length;
+    api.id(n).step(1);
+    expect(marked()).toBe(2);
+    api.tips(0);
+    expect(marked()).toBe(0);
+    api.step(1);
+    expect(marked()).toBe(2);
+  });
+});
+
 describe('reading the line', () => {
   test.each([
     ['b', 5, ['b 5', 'w 6', 'b 6']],
