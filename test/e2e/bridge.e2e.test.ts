@@ -39,8 +39,17 @@ describe('bridge and boards', () => {
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
 
+    // Played to its end, then reloaded: the same record, a new board at step 0, stopped.
+    await page.evaluate(() =>
+      (kochess as unknown as { api: { id(n: number): { play(v: number): unknown } } }).api.id(1).play(2),
+    );
+    expect(await page.evaluate(() => kochess.step[1])).toBe(9);
     await page.evaluate(() => (window as unknown as { reloadData(): void }).reloadData());
     expect(await page.evaluate(() => kochess.chessid)).toBe(3);
+    expect(
+      await page.evaluate(() => [kochess.step[2], (kochess as unknown as { play: number[] }).play[2]]),
+    ).toEqual([0, 0]);
+    expect(await page.locator('.kochess_loaded').count()).toBe(1);
     expect(await page.evaluate(() => kochess.oldcontent[2] === kochess.oldcontent[1])).toBe(true);
     // The decoded page kept its Chinese text.
     expect(await page.evaluate(() => kochess.oldcontent[2])).toContain('正在载入棋谱……');
