@@ -21,6 +21,15 @@ function resolveUnder(base, rel) {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+/** The decoded path, or null when its escapes are malformed. */
+function decodePath(path) {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return null;
+  }
+}
+
 function readBody(req) {
   return new Promise((done) => {
     const chunks = [];
@@ -71,7 +80,8 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
     }
     for (const [prefix, dir] of Object.entries(mounts)) {
       if (!url.pathname.startsWith(prefix)) continue;
-      let file = resolveUnder(dir, decodeURIComponent(url.pathname.slice(prefix.length)));
+      const rel = decodePath(url.pathname.slice(prefix.length));
+      let file = rel === null ? null : resolveUnder(dir, rel);
       if (file && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
       if (!file || !existsSync(file)) break;
       res.writeHead(200, {

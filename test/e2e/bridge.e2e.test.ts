@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { boardPageBase64, loadRecord, type Opened, openHost, openScreen } from './harness';
+import { baseURL, boardPageBase64, loadRecord, type Opened, openHost, openScreen } from './harness';
 
 const LANKE =
   '[DhtmlXQ][DhtmlXQ_title]烂柯神机[/DhtmlXQ_title][DhtmlXQ_binit]4399999949999912319905999999999999254241409999999978993858699999[/DhtmlXQ_binit][DhtmlXQ_movelist]314140414342415142525152123152510501[/DhtmlXQ_movelist][/DhtmlXQ]';
@@ -188,6 +188,11 @@ describe('host pages', () => {
     opened = await openScreen('/chess/index-bak.html');
     expect(await opened.page.evaluate(() => kochess.chessid)).toBe(1);
     expect(await opened.page.locator('.kochess_loaded_0 .kochess_box').count()).toBe(90);
+  });
+
+  test('the stand-in server answers a malformed address with 404 and keeps serving', async () => {
+    expect((await fetch(`${baseURL()}/chess/%E0%A4%A`)).status).toBe(404);
+    expect((await fetch(`${baseURL()}/chess/index.html`)).status).toBe(200);
   });
 
   test('the host stand-in hands a record to the screen through loadData', async () => {
