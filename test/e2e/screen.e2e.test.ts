@@ -119,6 +119,60 @@ describe('page set-up and layout', () => {
     expect(box.list[0]).toBe(345);
     expect(box.list[1]).toBeGreaterThan(100);
   });
+
+  test("the player's own layout: 40 px squares from the inner offset, the panels and menus in the board's frame", async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await page.evaluate(() => document.querySelector('link[href*="chess.css"]')?.remove());
+    await loadRecord(page, dhtmlxq(MIDDLE_GAME));
+    const box = await page.evaluate(() => {
+      const board = document.querySelector('.kochess_loaded') as HTMLElement;
+      // Without the host's inline size the board takes the player's own.
+      board.removeAttribute('style');
+      const frame = board.getBoundingClientRect();
+      const place = (el: Element | null) => {
+        const r = (el as HTMLElement).getBoundingClientRect();
+        return [r.left - frame.left, r.top - frame.top, r.width, r.height];
+      };
+      // Hidden parts are measured shown, one at a time.
+      const shown = (sel: string) => {
+        const el = board.querySelector(sel) as HTMLElement;
+        el.style.display = 'block';
+        const at = place(el);
+        el.style.display = '';
+        return at;
+      };
+      return {
+        board: [frame.width, frame.height],
+        squares: [...board.querySelectorAll('.kochess_box')].map(place),
+        info: place(board.querySelector('.kochess_info')),
+        list: place(board.querySelector('.steps')),
+        comment: place(board.querySelector('div.kochess_comment')),
+        bar: place(board.querySelector('.kochess_bar')),
+        button: place(board.querySelector('.kochess_bar > button')),
+        config: shown('.kochess_config'),
+        palette: shown('.kochess_make'),
+        speeds: shown('.kobar_timelist')[0],
+        functions: shown('.kobar_funclist')[0],
+        editBar: shown('.kochess_makebar'),
+      };
+    });
+    expect(box.board).toEqual([9 + 364, 8 + 433]);
+    expect(box.squares).toEqual(
+      Array.from({ length: 90 }, (_, d) => [9 + 40 * (d % 9), 8 + 40 * Math.floor(d / 9), 40, 40]),
+    );
+    // The info panel meets the board's top at its right edge; its list keeps line and inner space.
+    expect(box.info.slice(0, 3)).toEqual([373, 0, 185]);
+    expect(box.list).toEqual([373, 0, 8 + 173, 1 + 2 + 200 + 2]);
+    expect(box.comment).toEqual([373, 205, 179, 212]);
+    // Under the ten ranks with its 1.5 rem gap, from the squares' left edge.
+    expect(box.bar.slice(0, 3)).toEqual([9, 8 + 400 + 24, 600]);
+    expect(box.button).toEqual([9, 432, 49, 30]);
+    expect(box.config).toEqual([379, 206, 159 + 20, 190 + 20]);
+    expect(box.palette).toEqual([378, 0, 162 + 18, 400 + 18]);
+    expect([box.speeds, box.functions]).toEqual([266, 304]);
+    expect(box.editBar.slice(0, 3)).toEqual([0, 432 + 30, 560]);
+  });
 });
 
 describe('drawing', () => {
