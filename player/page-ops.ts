@@ -38,7 +38,7 @@ export function unload(el: unknown, fn?: unknown): boolean {
   $el.find('*').off();
   $el.removeClass(`kochess_loaded kochess_loaded_${n}`);
   // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
-  const el0 = $el[0];
+  const el0 = $el.empty()[0];
   if (el0) el0.innerHTML = kochess.oldcontent[n] ?? '';
   callback(fn);
   return true;
