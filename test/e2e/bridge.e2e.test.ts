@@ -140,6 +140,29 @@ describe('bridge and boards', () => {
     expect(same).toBe(true);
   });
 
+  test('the element-set method loads each element with the same options and returns the set', async () => {
+    opened = await openScreen();
+    const out = await opened.page.evaluate(() => {
+      const jq = (window as unknown as { jQuery: (s: string) => JQueryLike }).jQuery;
+      type JQueryLike = {
+        appendTo(s: string): JQueryLike;
+        kochess(o?: unknown): JQueryLike;
+        toArray(): Element[];
+      };
+      jq('<div class="kochess" id="p"></div><div class="kochess" id="q"></div>').appendTo('.mainContainer');
+      const set = jq('#p, #q');
+      let finished = 0;
+      const same = set.kochess({ finish: () => finished++ }) === set;
+      return { same, finished, classes: set.toArray().map((el) => el.className), made: kochess.chessid };
+    });
+    expect(out).toEqual({
+      same: true,
+      finished: 2,
+      classes: ['kochess kochess_loaded kochess_loaded_0', 'kochess kochess_loaded kochess_loaded_1'],
+      made: 2,
+    });
+  });
+
   test('turnfen mirrors the board and writes "-" in the third and fourth fields', async () => {
     opened = await openScreen();
     const out = await opened.page.evaluate(() => [
