@@ -132,7 +132,7 @@ const broadcast = async (id: string, dom: string): Promise<void> => {
 test('a viewer plays one new move in, jumps over several, and turns into a plain board when the broadcast ends', async () => {
   opened = await openScreen();
   const page = opened.page;
-  const at = () => page.evaluate(() => [kochess.step[0], kochess.api.id(0).play()]);
+  const at = () => page.evaluate(() => [kochess.step[0], (kochess.api.id(0) as K['api']).play()]);
   await broadcast('v', liveRecord(2, 2));
   await addBoard(opened, RECORD, { live: 'view', id: 'v', refreshtime: 300 });
   // While following, even the last step leaves the play state 0.
@@ -210,7 +210,7 @@ test('a paused broadcaster sends nothing, sends everything on resuming, and its 
   await expect.poll(async () => (await sent()).length).toBe(before + 2);
   expect((await sent()).at(-1)?.form.dom).toMatch(/^<n [^>]* step="4" stop="1">/);
   expect(await page.isVisible('.kochess_loaded_0 .kobar_ctrl')).toBe(true);
-  await page.evaluate(() => kochess.api.id(0).step(1));
+  await page.evaluate(() => (kochess.api.id(0) as K['api']).step(1));
   await page.waitForTimeout(200);
   expect((await sent()).length).toBe(before + 2);
 });
