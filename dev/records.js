@@ -18,7 +18,7 @@ export const RECORDS = [
     content: block(
       '中炮对屏风马',
       START,
-      '77477062796770727967',
+      '77477062796780708979',
       '[DhtmlXQ_comment0]红方先走||中炮开局[/DhtmlXQ_comment0][DhtmlXQ_comment2]黑方应以屏风马[/DhtmlXQ_comment2]',
     ),
   },
