@@ -23,8 +23,11 @@ export const RECORDS = [
     ),
   },
   {
-    title: '空白棋盘',
-    content:
-      '<!--\r\n\t[DhtmlXQ]\r\n\t[DhtmlXQ_binit]9999999949999999999999999999999999999999999999999999999999999999[/DhtmlXQ_binit]\r\n\t[DhtmlXQ_movelist]41424243[/DhtmlXQ_movelist]\r\n\t[/DhtmlXQ]\r\n-->',
+    title: '帅走一步，将只有一着',
+    content: block(
+      '帅走一步，将只有一着',
+      '9999999949999999999999999999999999999999309999999999999999999999',
+      '',
+    ),
   },
 ];
