@@ -13,8 +13,8 @@ export type { Api };
 
 const PIECE_KEYS = PIC_KEYS.filter((key) => key.length === 2 && key !== 'no');
 
-const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
-const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
+export const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
+export const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
 const NAV_BUTTONS = `${BACK_BUTTONS}, ${FORWARD_BUTTONS}`;
 
 type OptionName = 'animate' | 'autoMove' | 'tips' | 'checkmove';
@@ -69,8 +69,16 @@ function readOrSetOption(name: OptionName | 'sound', v: unknown, fn: unknown): A
   return setOption(name, v, fn);
 }
 
-function playButton(playing: boolean): void {
-  const $ctrl = board().$this.find('.kobar_ctrl');
+/** Gives the selected board `n`'s clipboard client the shown FEN, mirrored at orientation 2 or 3. */
+export function copyShownFen(n: number): void {
+  const fen = api.currentfen();
+  const turn = kochess.turn[n];
+  kochess.clip[n]?.setText(turn === 2 || turn === 3 ? turnfen(fen) : fen);
+}
+
+/** The play button of board `b` as playing ("暂停") or stopped ("播放"). */
+export function playButton(playing: boolean, b: Board = board()): void {
+  const $ctrl = b.$this.find('.kobar_ctrl');
   $ctrl
     .text(playing ? '暂停' : '播放')
     .attr('title', playing ? '暂停播放棋谱' : '自动播放棋谱')
@@ -228,9 +236,7 @@ const impl = {
     playButton(false);
     if (s > 0) shownodelist(b, s);
     else hidenodelist(b);
-    const turn = kochess.turn[bn];
-    const fen = api.currentfen();
-    kochess.clip[bn]?.setText(turn === 2 || turn === 3 ? turnfen(fen) : fen);
+    copyShownFen(bn);
     if (b.$this.attr('live') === 'play') kochess.senddom[bn]?.();
     callback(fn);
     return api;

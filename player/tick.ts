@@ -1,14 +1,11 @@
-import { orient, otherSide, toSide } from '../rules/position';
-import { api } from './api';
+import { orient } from '../rules/position';
+import { api, BACK_BUTTONS, copyShownFen, FORWARD_BUTTONS, playButton } from './api';
 import type { Board } from './board';
-import { turnfen } from './core/fen';
 import { moveSquares, stepSound } from './core/step-sound';
 import { slidePiece } from './slide';
 import { kochess, soundOn } from './state';
+import { sideAndRound } from './view/draw';
 import { clearMarks } from './view/marks';
-
-const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
-const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
 
 /**
  * Plays the sound of step `s` of the board's line, the move from step s − 1, for `side` now to
@@ -24,11 +21,8 @@ export function soundOfStep(b: Board, s: number, side: string): void {
   kochess.sound[stepSound(after, before, to, side)]();
 }
 
-/** Side to move at step `s`: the begin side at even steps, the other one at odd steps. */
-function sideAt(b: Board, s: number): string {
-  const begin = toSide(b.$beginplayer);
-  return s % 2 === 0 ? begin : otherSide(begin);
-}
+/** Side to move at step `s` of the board's line. */
+const sideAt = (b: Board, s: number): string => sideAndRound(b.$beginplayer, b.$beginround, s).side;
 
 /** Clears every mark and the selection: a piece selected before a step belongs to the side that moved. */
 function clearSelection(b: Board): void {
@@ -37,17 +31,9 @@ function clearSelection(b: Board): void {
   kochess.moveindex[b.$chessid] = -1;
 }
 
-/** Gives the board's clipboard client the FEN of the shown step, mirrored at orientation 2 or 3. */
-function refreshClip(b: Board): void {
-  const n = b.$chessid;
-  const fen = api.id(n).currentfen();
-  const turn = kochess.turn[n];
-  kochess.clip[n]?.setText(turn === 2 || turn === 3 ? turnfen(fen) : fen);
-}
-
 function endPlay(b: Board): void {
   kochess.play[b.$chessid] = 2;
-  b.$this.find('.kobar_ctrl').text('播放').attr('title', '自动播放棋谱').removeClass('kobar_pause');
+  playButton(false, b);
   b.$this.find(FORWARD_BUTTONS).prop('disabled', true);
 }
 
@@ -79,13 +65,15 @@ function playStep(b: Board): void {
       clearSelection(b);
       b.$baiqi(b.$jumian_each[s], s);
       soundOfStep(b, s, sideAt(b, s));
-      refreshClip(b);
+      api.id(n);
+      copyShownFen(n);
     });
     return;
   }
   b.$baiqi(b.$jumian_each[k], k);
   if (found) soundOfStep(b, k, sideAt(b, k));
-  refreshClip(b);
+  api.id(n);
+  copyShownFen(n);
 }
 
 /** Starts the board's 100 ms play tick; returns its timer id. */
