@@ -1,6 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Three projects: pure code in Node, page units in jsdom, and the real page in Chromium.
+// Three projects: pure code in Node, page units in jsdom, and the real page in Chromium. The
+// timeouts leave room for a machine busy with other work: the first test of a jsdom file pays
+// for setting up the page, and every browser test starts its own Chromium pages.
+const browsers = Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4)));
+
 export default defineConfig({
   test: {
     projects: [
@@ -10,6 +15,7 @@ export default defineConfig({
           environment: 'node',
           include: ['{rules,notation,formats,player,chess,test}/**/*.test.ts'],
           exclude: ['**/*.dom.test.ts', '**/*.e2e.test.ts', 'node_modules/**'],
+          testTimeout: 30000,
         },
       },
       {
@@ -17,6 +23,8 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['{player,chess,test}/**/*.dom.test.ts'],
+          testTimeout: 30000,
+          hookTimeout: 30000,
         },
       },
       {
@@ -25,9 +33,12 @@ export default defineConfig({
           environment: 'node',
           include: ['test/e2e/**/*.e2e.test.ts'],
           globalSetup: ['test/e2e/global-setup.ts'],
-          testTimeout: 30000,
-          hookTimeout: 60000,
+          testTimeout: 90000,
+          hookTimeout: 120000,
           fileParallelism: true,
+          maxWorkers: browsers,
+          // After the unit and page tests, even when every project runs in one command.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

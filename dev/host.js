@@ -71,8 +71,20 @@ document
 document.getElementById('reload').addEventListener('click', () => screen().reloadData());
 
 window.host = { show, showIndex, boardPage, ready: false };
-frame.addEventListener('load', () => {
+let installedIn = null;
+
+/** Hooks the host into a newly loaded screen document, once per document. */
+function onScreenLoaded() {
+  const doc = frame.contentDocument;
+  if (!doc || doc === installedIn) return;
+  installedIn = doc;
   installHost();
   window.host.ready = true;
   if (!new URLSearchParams(location.search).has('empty')) showIndex(0);
-});
+}
+
+frame.addEventListener('load', onScreenLoaded);
+// This module may run after the frame has loaded, when its load event is already gone.
+if (frame.contentDocument?.readyState === 'complete' && screen()?.location.href !== 'about:blank') {
+  onScreenLoaded();
+}

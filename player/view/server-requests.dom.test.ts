@@ -64,7 +64,8 @@ describe('record server requests', () => {
     fetchLive('a', (text) => got.push(text));
     reply = () => Promise.resolve(new Response('no', { status: 500 }));
     fetchLive('a', (text) => got.push(text));
-    await new Promise((done) => setTimeout(done, 20));
+    // The replies settle in microtasks, which all run before the next task.
+    await new Promise((done) => setTimeout(done, 0));
     expect(sent).toHaveLength(2);
     expect(got).toEqual([]);
   });

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { baseURL, boardPageBase64, loadRecord, type Opened, openHost, openScreen } from './harness';
+import {
+  afterPageTimers,
+  baseURL,
+  boardPageBase64,
+  loadRecord,
+  type Opened,
+  openHost,
+  openScreen,
+  waitForTicks,
+} from './harness';
 
 const LANKE =
   '[DhtmlXQ][DhtmlXQ_title]烂柯神机[/DhtmlXQ_title][DhtmlXQ_binit]4399999949999912319905999999999999254241409999999978993858699999[/DhtmlXQ_binit][DhtmlXQ_movelist]314140414342415142525152123152510501[/DhtmlXQ_movelist][/DhtmlXQ]';
@@ -34,7 +43,7 @@ describe('bridge and boards', () => {
     expect(await page.locator('.kochess_loaded').count()).toBe(1);
     expect(await page.locator('.kochess_loaded_1').count()).toBe(1);
     const before = await page.evaluate(() => [kochess.time_each[0], kochess.time_each[1]]);
-    await page.waitForTimeout(350);
+    await waitForTicks(page, 1, 3);
     const after = await page.evaluate(() => [kochess.time_each[0], kochess.time_each[1]]);
     expect(after[0]).toBe(before[0]);
     expect(after[1]).not.toBe(before[1]);
@@ -102,7 +111,7 @@ describe('bridge and boards', () => {
     expect(result).toMatchObject({ ok: true, again: false, called: 2, cls: 'kochess' });
     expect(result.html).toContain('正在载入棋谱……<!--');
     const t0 = await page.evaluate(() => kochess.time_each[0]);
-    await page.waitForTimeout(250);
+    await afterPageTimers(page, 350);
     expect(await page.evaluate(() => kochess.time_each[0])).toBe(t0);
     await page.evaluate(() => kochess.load(document.querySelector('div.kochess')));
     expect(await page.evaluate(() => [kochess.chessid, kochess.step[1]])).toEqual([2, 0]);
@@ -189,7 +198,11 @@ describe('bridge and boards', () => {
     const html = await page.innerHTML('#kochess_message');
     expect(html).not.toContain('<br>');
     expect(html).toContain('第二条');
-    await page.waitForTimeout(600);
+    // Measured once its fade has ended.
+    await page.waitForFunction(() => {
+      const style = getComputedStyle(document.getElementById('kochess_message') as HTMLElement);
+      return style.display !== 'none' && style.opacity === '1';
+    });
     const box = await page.evaluate(() => {
       const el = document.getElementById('kochess_message') as HTMLElement;
       return {
@@ -201,8 +214,7 @@ describe('bridge and boards', () => {
     expect(box.shown).not.toBe('none');
     expect(Math.abs(box.ml + box.w / 2)).toBeLessThanOrEqual(1);
     await page.click('#kochess_message .kochess_file_close');
-    await page.waitForTimeout(600);
-    expect(await page.isVisible('#kochess_message')).toBe(false);
+    await page.waitForSelector('#kochess_message', { state: 'hidden' });
   });
 });
 

@@ -33,9 +33,18 @@ export interface Opened {
   close(): Promise<void>;
 }
 
-async function open(path: string): Promise<Opened> {
+export interface OpenOptions {
+  /**
+   * Puts the page's timers on a clock the test controls (`context.clock`). It runs as usual
+   * until the test pauses it, then only as far as the test moves it on.
+   */
+  clock?: boolean;
+}
+
+async function open(path: string, { clock = false }: OpenOptions = {}): Promise<Opened> {
   const b = await getBrowser();
   const context = await b.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
@@ -52,8 +61,8 @@ async function open(path: string): Promise<Opened> {
 }
 
 /** The app page alone: the test plays the host through `loadData`. */
-export async function openScreen(path = '/chess/index.html'): Promise<Opened> {
-  const o = await open(path);
+export async function openScreen(path = '/chess/index.html', options?: OpenOptions): Promise<Opened> {
+  const o = await open(path, options);
   await o.page.waitForFunction(
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
@@ -74,8 +83,8 @@ export interface Hosted extends Opened {
 }
 
 /** The host stand-in with the app page in its phone frame. */
-export async function openHost(query = '?empty'): Promise<Hosted> {
-  const o = await open(`/dev/host.html${query}`);
+export async function openHost(query = '?empty', options?: OpenOptions): Promise<Hosted> {
+  const o = await open(`/dev/host.html${query}`, options);
   await o.page.waitForFunction(
     () => (window as unknown as { host?: { ready: boolean } }).host?.ready === true,
   );
@@ -97,4 +106,42 @@ export function artifactPath(name: string): string {
   const dir = join(process.cwd(), 'test-output');
   mkdirSync(dir, { recursive: true });
   return join(dir, name);
+}
+
+/**
+ * Waits until board `board`'s 100 ms play tick has run `ticks` more times: the page's own timers
+ * have then had their turn, however slow the machine, so a test can check that nothing happened.
+ */
+export async function waitForTicks(page: Page | Frame, board: number, ticks: number): Promise<void> {
+  await page.evaluate(
+    ([n, want]) =>
+      new Promise<void>((done) => {
+        const counts = (window as unknown as { kochess: { time_each: number[] } }).kochess.time_each;
+        let last = counts[n];
+        let seen = 0;
+        const poll = (): void => {
+          const now = counts[n];
+          seen += (now - last + 100) % 100;
+          last = now;
+          if (seen >= want) done();
+          else setTimeout(poll, 10);
+        };
+        poll();
+      }),
+    [board, ticks] as const,
+  );
+}
+
+/**
+ * Resolves once a page timer of `ms` has fired, so every timer of the page due earlier has run
+ * too: the check that something did not happen waits on the page's own clock, not the test's.
+ */
+export async function afterPageTimers(page: Page | Frame, ms: number): Promise<void> {
+  await page.evaluate((wait) => new Promise<void>((done) => setTimeout(done, wait)), ms);
+}
+
+/** Stops the page's clock where it stands: from now on only `clock.runFor` moves it. */
+export async function pauseClock(o: Opened): Promise<void> {
+  const now = await o.page.evaluate(() => Date.now());
+  await o.context.clock.pauseAt(now + 1);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { baseURL, type Opened, openScreen } from './harness';
+import { afterPageTimers, baseURL, type Opened, openScreen } from './harness';
 
 interface Req {
   method: string;
@@ -93,7 +93,7 @@ test('nothing is fetched without a server, and a reply for an unloaded board is 
     kochess.server = '';
   });
   await addBoard(opened, RECORD, { live: 'view', id: 'x' });
-  await page.waitForTimeout(700);
+  await afterPageTimers(page, 700);
   expect(await requests()).toEqual([]);
   expect(await page.isVisible('.kochess_loaded_0 button.kobar_view')).toBe(true);
 
@@ -103,7 +103,7 @@ test('nothing is fetched without a server, and a reply for an unloaded board is 
   await addBoard(opened, RECORD, { live: 'view', id: 'y', refreshtime: 100 });
   await page.evaluate(() => kochess.unload(document.querySelector('.kochess_loaded_1') as Element));
   const count = (await requests()).length;
-  await page.waitForTimeout(500);
+  await afterPageTimers(page, 500);
   // The refresh stopped with the board, and the one reply in flight changed nothing.
   expect((await requests()).length).toBe(count);
   expect(await page.locator('.kochess_loaded_1').count()).toBe(0);
@@ -158,7 +158,7 @@ test('a viewer plays one new move in, jumps over several, and turns into a plain
   expect(await page.getAttribute('.kochess_loaded_0 textarea.kochess_comment', 'readonly')).toBeNull();
   expect(await page.isDisabled('.kochess_loaded_0 .kobar_prev')).toBe(false);
   const fetched = (await requests()).filter((r) => r.query.mode === 'getdom').length;
-  await page.waitForTimeout(400);
+  await afterPageTimers(page, 400);
   expect((await requests()).filter((r) => r.query.mode === 'getdom').length).toBe(fetched);
   // The squares take clicks now: black to move, its horse on h7 (display square 25) is selected.
   await page.click('.kochess_loaded_0 .kochess_box >> nth=25');
@@ -197,7 +197,7 @@ test('a paused broadcaster sends nothing, sends everything on resuming, and its 
     },
     OPENING.slice(1, 4),
   );
-  await page.waitForTimeout(200);
+  await afterPageTimers(page, 200);
   expect((await sent()).length).toBe(before);
 
   await page.click('.kochess_loaded_0 button.kobar_play');
@@ -211,6 +211,6 @@ test('a paused broadcaster sends nothing, sends everything on resuming, and its 
   expect((await sent()).at(-1)?.form.dom).toMatch(/^<n [^>]* step="4" stop="1">/);
   expect(await page.isVisible('.kochess_loaded_0 .kobar_ctrl')).toBe(true);
   await page.evaluate(() => (kochess.api.id(0) as K['api']).step(1));
-  await page.waitForTimeout(200);
+  await afterPageTimers(page, 200);
   expect((await sent()).length).toBe(before + 2);
 });

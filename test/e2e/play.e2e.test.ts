@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { artifactPath, type Hosted, openHost } from './harness';
+import { artifactPath, type Hosted, openHost, pauseClock } from './harness';
 
 // A composition of nine moves that red wins.
 const LANKE =
@@ -69,14 +69,15 @@ async function slideWithinMove(screen: Frame): Promise<unknown> {
       };
     },
     null,
-    { polling: 'raf', timeout: 3000 },
+    { polling: 'raf', timeout: 30000 },
   );
   return seen.jsonValue();
 }
 
 test('a record played to its end, stepped, held, reloaded, and the next one asked for', async () => {
-  hosted = await openHost();
+  hosted = await openHost('?empty', { clock: true });
   const { page, screen } = hosted;
+  const clock = hosted.context.clock;
   await hosted.loadRecord(LANKE);
   await screen.waitForSelector('.kochess_loaded_0');
   await countSounds(screen);
@@ -86,12 +87,15 @@ test('a record played to its end, stepped, held, reloaded, and the next one aske
   expect(await screen.textContent('.kochess_loaded_0 .kobar_ctrl')).toBe('暂停');
   expect(await slideWithinMove(screen)).toEqual({ size: true, left: true, top: true });
   await screen.waitForFunction(() => (window as unknown as ScreenWindow).kochess.play[0] === 2, null, {
-    timeout: 15000,
+    timeout: 60000,
   });
   expect(await shown(screen, 0)).toBe(LAST);
   expect(await screen.textContent('.kochess_loaded_0 .kobar_ctrl')).toBe('播放');
   expect(await screen.isDisabled('.kochess_loaded_0 .kobar_next')).toBe(true);
-  await page.waitForTimeout(300);
+  // The last move's sound comes when its slide ends.
+  await expect
+    .poll(async () => (await sounds(screen)).filter((s) => s.ok).length, { timeout: 15000 })
+    .toBe(LAST);
   await page.screenshot({ path: artifactPath('play-end.png') });
   const played = await sounds(screen);
   expect(played.length).toBe(LAST);
@@ -105,15 +109,16 @@ test('a record played to its end, stepped, held, reloaded, and the next one aske
   expect(await shown(screen, 0)).toBe(LAST);
   expect((await sounds(screen)).map((s) => s.id).slice(LAST)).toEqual(['kochess_sound_lose']);
 
-  // Held down, "后退" repeats after about half a second.
+  // Held down, "后退" repeats after half a second; the page's clock is moved on by hand from here.
+  await pauseClock(hosted);
   const prev = screen.locator('.kochess_loaded_0 .kobar_prev');
   const box = await prev.boundingBox();
   if (!box) throw new Error('no back button');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(250);
+  await clock.runFor(250);
   expect(await shown(screen, 0)).toBe(LAST);
-  await page.waitForTimeout(550);
+  await clock.runFor(550);
   await page.mouse.up();
   const afterHold = await shown(screen, 0);
   expect(afterHold).toBeLessThan(LAST - 2);
@@ -130,16 +135,19 @@ test('a record played to its end, stepped, held, reloaded, and the next one aske
   };
   const touch = async (cls: string, ms: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre(cls)] });
-    await page.waitForTimeout(ms);
+    if (ms > 0) await clock.runFor(ms);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(100);
+    // The events that follow a tap (mouse emulation, click) come at once.
+    await clock.runFor(100);
   };
-  await touch('kobar_next', 50);
+  await touch('kobar_next', 0);
   expect(await shown(screen, 0)).toBe(afterHold + 1);
   expect((await sounds(screen)).length).toBe(LAST + 2);
   await touch('kobar_prev', 700);
   expect(await shown(screen, 0)).toBeLessThan(afterHold);
   expect((await sounds(screen)).length).toBe(LAST + 2);
+
+  await clock.resume();
 
   // "重开": the same record as a new board, at step 0 and stopped.
   await screen.click('.kochess_loaded_0 .kobar_rest');
@@ -162,4 +170,4 @@ test('a record played to its end, stepped, held, reloaded, and the next one aske
     '烂柯神机 红胜',
   );
   await page.screenshot({ path: artifactPath('play-next.png') });
-}, 45000);
+}, 180000);

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { loadRecord, type Opened, openHost, openScreen } from './harness';
+import { afterPageTimers, loadRecord, type Opened, openHost, openScreen } from './harness';
 
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
 const HOSTILE = '<img src=x onerror="window.__ran=1"> --> <!-- <script>window.__ran=2</script>';
@@ -33,7 +33,7 @@ test('comments carrying markup come through the host as text and change nothing'
   expect(await screen.evaluate(() => kochess.comments[0])).toEqual([HOSTILE, HOSTILE, '']);
   await screen.evaluate(() => kochess.api.id(0).step(1));
   expect(await screen.inputValue('.kochess_loaded_0 textarea.kochess_comment')).toBe(HOSTILE);
-  await hosted.page.waitForTimeout(300);
+  await afterPageTimers(screen, 300);
   expect(await structure(screen)).toEqual({
     ran: undefined,
     imgs: 0,
@@ -50,7 +50,7 @@ test('an XML record whose values carry markup loads as data', async () => {
     .replace(/>/g, '&gt;');
   const record = `<n version="2" win="*" create-time="${attr}" m="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1" c="${attr}"><n m="h2e2" c="${attr}"></n></n>`;
   await loadRecord(opened.page, record);
-  await opened.page.waitForTimeout(300);
+  await afterPageTimers(opened.page, 300);
   expect(await structure(opened.page)).toEqual({
     ran: undefined,
     imgs: 0,

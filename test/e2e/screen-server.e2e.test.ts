@@ -5,7 +5,7 @@
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { type RecordedRequest, type Started, startServer } from '../../dev/server.mjs';
-import { loadRecord, type Opened, openScreen } from './harness';
+import { afterPageTimers, loadRecord, type Opened, openScreen } from './harness';
 import { xmlRecord } from './screen-records';
 
 interface Api {
@@ -175,7 +175,7 @@ describe('without a server', () => {
       },
       [RECORD] as const,
     );
-    await page.waitForTimeout(600);
+    await afterPageTimers(page, 600);
     expect(requests()).toEqual([]);
     await stillThere(opened);
   });

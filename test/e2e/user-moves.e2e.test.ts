@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
-import { loadRecord, type Opened, openScreen } from './harness';
+import { afterPageTimers, loadRecord, type Opened, openScreen, pauseClock } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 // After e0e1 black's king has one move left, d9d8; then red has several.
@@ -33,8 +33,8 @@ afterEach(async () => {
 });
 
 /** Opens the screen with a record and logs every sound and every click on a square, with times. */
-async function openWith(text: string): Promise<Page> {
-  opened = await openScreen();
+async function openWith(text: string, clock = false): Promise<Page> {
+  opened = await openScreen(undefined, { clock });
   const { page } = opened;
   await page.evaluate(() => {
     (window as unknown as Win).played = [];
@@ -146,16 +146,20 @@ describe('the only legal reply', () => {
   ])(
     'with animate %i it comes %i ms after the move; guarded buttons do nothing meanwhile',
     async (animate, delay) => {
-      const page = await openWith(record(LONE_KINGS));
+      const page = await openWith(record(LONE_KINGS), true);
+      const clock = (opened as Opened).context.clock;
       await page.evaluate((v) => (window as unknown as Win).kochess.api.id(0).animate(v), animate);
+      // The page's time stands still while the test clicks, so the reply cannot come early.
+      await pauseClock(opened as Opened);
       await clickSquares(page, 85, 76);
       // At the last step: "后退" would go back and "播放" start again from step 0.
       for (const button of ['kobar_prev', 'kobar_ctrl', 'kobar_prev']) {
         await page.click(`.kochess_loaded_0 .${button}`);
       }
       expect((await boardState(page)).step).toBe(1);
-      await page.waitForTimeout(delay + 500);
-
+      await clock.runFor(delay - 10);
+      expect((await boardState(page)).step).toBe(1);
+      await clock.runFor(250);
       expect(await treeText(page)).toBe('(e0e1*(d9d8*))');
       expect((await boardState(page)).step).toBe(2);
       const timing = await page.evaluate(() => {
@@ -172,7 +176,7 @@ describe('the only legal reply', () => {
     const page = await openWith(record(LONE_KINGS));
     await clickSquares(page, 85, 76);
     await page.evaluate(() => (window as unknown as Win).kochess.api.id(0).step(0));
-    await page.waitForTimeout(1000);
+    await afterPageTimers(page, 1000);
     expect(await treeText(page)).toBe('(e0e1*)');
     expect((await boardState(page)).step).toBe(0);
 
@@ -181,8 +185,7 @@ describe('the only legal reply', () => {
     expect((await boardState(page)).step).toBe(1);
     await page.click('.kochess_loaded_0 .kobar_prev');
     await clickSquares(page, 85, 76);
-    await page.waitForTimeout(1000);
+    await expect.poll(async () => (await boardState(page)).step, { timeout: 20000 }).toBe(2);
     expect(await treeText(page)).toBe('(e0e1*(d9d8*))');
-    expect((await boardState(page)).step).toBe(2);
   });
 });
