@@ -4,6 +4,7 @@
  */
 import $ from 'jquery';
 import { converter } from '../formats/converter';
+import { convertshijia } from '../formats/import/shijia';
 import { chinesesteps } from '../notation/chinese';
 import { iccssteps } from '../notation/iccs';
 import { wxfsteps } from '../notation/wxf';
@@ -32,6 +33,7 @@ const members = {
   iccssteps,
   convertstep,
   converter,
+  convertshijia,
 };
 
 export type Kochess = typeof state & typeof members;
