@@ -1,19 +1,25 @@
 /**
- * The screen in Chromium: from `loadData` of a 100-move record to step 0 drawn, and one step of
- * `api.step` through that record. Builds the screen and serves it itself; times are taken in the
- * page, so the driver's round trips do not count.
+ * The screen in Chromium, today's build beside the fixed baseline build in the same run:
+ * `loadData` to step 0 drawn and laid out, warm and on a fresh page, loads of lines of several
+ * lengths and of a line with many alternatives, a step of `api.step`, and a due play tick.
+ * Times are taken in the page, so the driver's round trips do not count.
  */
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
+import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
+import { variationsRecord } from './bench-records';
 import { boardPageBase64, launchChromium } from './browser';
 import { dhtmlxq, randomGame } from './screen-records';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const LOADS = 40;
-const SWEEPS = 30;
+const SCREENS = [
+  ['now', '/chess/'],
+  ['base', '/base/chess/'],
+] as const;
 
 function summary(name: string, times: number[]): Measure {
   const sorted = [...times].sort((a, b) => a - b);
@@ -26,61 +32,204 @@ function summary(name: string, times: number[]): Measure {
 }
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
-const srv = await startServer({ mounts: { '/chess/': join(root, 'dist', 'chess') } });
-const browser = await launchChromium();
+const base = baselineScreen();
+const srv = await startServer({ mounts: { '/chess/': join(root, 'dist', 'chess'), '/base/chess/': base } });
+const browser: Browser = await launchChromium();
 let failed = false;
-try {
+
+/**
+ * A fresh page of one build. Every 100 ms interval callback is timed, so that a due play tick
+ * can be measured from outside the player.
+ */
+async function openPage(path: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (e) => {
     console.error(e);
     failed = true;
   });
-  await page.goto(`${srv.url}/chess/index.html`);
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __ticks: { ms: number; stepped: boolean }[];
+      kochess?: { step: number[] };
+    };
+    w.__ticks = [];
+    const real = window.setInterval.bind(window);
+    (window as unknown as { setInterval: unknown }).setInterval = (fn: () => void, ms: number) =>
+      ms !== 100
+        ? real(fn, ms)
+        : real(() => {
+            const before = w.kochess?.step.join();
+            const t0 = performance.now();
+            fn();
+            const dt = performance.now() - t0;
+            w.__ticks.push({ ms: dt, stepped: w.kochess?.step.join() !== before });
+          }, ms);
+  });
+  await page.goto(`${srv.url}${path}index.html`);
   await page.waitForFunction(
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
-  const moves = randomGame(100);
-  const b64 = boardPageBase64(dhtmlxq(moves));
+  return page;
+}
 
-  const loads = await page.evaluate(
-    ([text, runs]) => {
+/** Times of `runs` loads of `b64`, each laid out before the clock stops. */
+const timeLoads = (page: Page, b64: string, runs: number): Promise<number[]> =>
+  page.evaluate(
+    ([text, n]) => {
       const w = window as unknown as { loadData(t: string): void };
       const times: number[] = [];
-      for (let i = 0; i < runs; i++) {
+      for (let i = 0; i < n; i++) {
         const t0 = performance.now();
         w.loadData(text);
+        void document.body.offsetHeight;
         times.push(performance.now() - t0);
       }
       return times;
     },
-    [b64, LOADS] as const,
+    [b64, runs] as const,
   );
-  // The first loads warm the page up: the set-up, the pictures' first decode, the compiler.
-  const load = summary('loadData of a 100-move record to step 0 drawn', loads.slice(5));
-  report(load, 'median under 30 ms');
 
-  const sweeps = await page.evaluate(
-    ([last, runs]) => {
-      type Api = { id(n: number): Api; step(k: number): Api; maxid(): number };
-      const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
-      api.id(api.maxid() - 1);
-      const perStep: number[] = [];
-      for (let r = 0; r < runs; r++) {
-        const forward = r % 2 === 0;
-        const t0 = performance.now();
-        for (let i = 0; i <= last; i++) api.step(forward ? i : last - i);
-        perStep.push((performance.now() - t0) / (last + 1));
-      }
-      return perStep;
-    },
-    [moves.length, SWEEPS] as const,
+/** Per-step times of sweeps of `api.step` through the shown line, forward and back. */
+const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
+  page.evaluate((runs) => {
+    type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
+    const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+    api.id(api.maxid() - 1);
+    const last = api.allstep() - 1;
+    const perStep: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const forward = r % 2 === 0;
+      const t0 = performance.now();
+      for (let i = 0; i <= last; i++) api.step(forward ? i : last - i);
+      perStep.push((performance.now() - t0) / (last + 1));
+    }
+    return perStep;
+  }, sweeps);
+
+/** Script time of the due ticks of `count` played steps at speed `time` (1: no slide). */
+async function timeTicks(page: Page, time: number, count: number): Promise<number[]> {
+  await page.evaluate((t) => {
+    type Api = {
+      id(n: number): Api;
+      step(k: number): Api;
+      time(v: number): Api;
+      play(v: number): Api;
+      maxid(): number;
+    };
+    const w = window as unknown as { kochess: { api: Api }; __ticks: unknown[] };
+    const api = w.kochess.api;
+    api
+      .id(api.maxid() - 1)
+      .step(0)
+      .time(t)
+      .play(1);
+    w.__ticks.length = 0;
+  }, time);
+  await page.waitForFunction(
+    (c) =>
+      (window as unknown as { __ticks: { stepped: boolean }[] }).__ticks.filter((x) => x.stepped).length >= c,
+    count,
+    { timeout: 120000, polling: 100 },
   );
-  const step = summary('api.step through the record, per step', sweeps.slice(2));
-  report(step, 'under 1 ms a step');
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      __ticks: { ms: number; stepped: boolean }[];
+      kochess: { api: { play(v: number): unknown } };
+    };
+    w.kochess.api.play(0);
+    return w.__ticks.filter((x) => x.stepped).map((x) => x.ms);
+  });
+}
 
-  if (load.median >= 30) failed = true;
-  if (step.median >= 1) failed = true;
+type Row = { name: string; now: Measure; base: Measure; goal?: string };
+const rows: Row[] = [];
+
+/**
+ * Measures `run` on a fresh page of each build, in alternating rounds so that a busy machine
+ * weighs on both alike; `prepare` runs once per page, `skip` drops the first rounds' times.
+ */
+async function both(
+  name: string,
+  run: (page: Page) => Promise<number[]>,
+  opts: { rounds?: number; skip?: number; goal?: string; prepare?: (page: Page) => Promise<unknown> } = {},
+): Promise<Row> {
+  const pages = await Promise.all(SCREENS.map(([, path]) => openPage(path)));
+  for (const page of pages) await opts.prepare?.(page);
+  const times: number[][] = pages.map(() => []);
+  const rounds = opts.rounds ?? 6;
+  for (let r = 0; r < rounds; r++) {
+    for (let i = 0; i < pages.length; i++) {
+      const t = await run(pages[i]);
+      if (r >= (opts.skip ?? 1)) times[i].push(...t);
+    }
+  }
+  for (const page of pages) await page.context().close();
+  const [now, base] = SCREENS.map(([key], i) => summary(`${name} [${key}]`, times[i]));
+  const row = { name, now, base, goal: opts.goal };
+  rows.push(row);
+  report(now, opts.goal);
+  report(base);
+  console.log(`${''.padEnd(56)} now / base: ${(now.median / base.median).toFixed(2)}`);
+  return row;
+}
+
+try {
+  const long = boardPageBase64(dhtmlxq(randomGame(198)));
+  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, long, 5), {
+    rounds: 10,
+    goal: 'about half of base',
+  });
+  const cold: Record<string, number[]> = { now: [], base: [] };
+  for (let i = 0; i < 5; i++) {
+    for (const [key, path] of SCREENS) {
+      const page = await openPage(path);
+      cold[key].push(...(await timeLoads(page, long, 1)));
+      await page.context().close();
+    }
+  }
+  const coldNow = summary('loadData, 198 moves, first load of a page [now]', cold.now);
+  const coldBase = summary('loadData, 198 moves, first load of a page [base]', cold.base);
+  report(coldNow);
+  report(coldBase);
+  console.log(`${''.padEnd(56)} now / base: ${(coldNow.median / coldBase.median).toFixed(2)}`);
+
+  const sizes = [50, 200, 600, 2000];
+  const byLength: Row[] = [];
+  for (const plies of sizes) {
+    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
+    byLength.push(await both(`loadData, ${plies} moves`, (p) => timeLoads(p, text, plies > 600 ? 2 : 4)));
+  }
+  const variations = boardPageBase64(variationsRecord(randomGame(200)));
+  await both('loadData, 200 moves with 200 alternatives', (p) => timeLoads(p, variations, 4));
+
+  const steps: Row[] = [];
+  for (const plies of [50, 2000]) {
+    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
+    steps.push(
+      await both(`api.step per step, ${plies}-move line`, (p) => timeSteps(p, plies > 600 ? 1 : 10), {
+        goal: 'at most 0.15 ms, flat',
+        prepare: (p) => timeLoads(p, text, 1),
+      }),
+    );
+  }
+  for (const [time, label] of [
+    [1, 'due play tick, speed 0.1 s (no slide)'],
+    [2, 'due play tick, speed 0.2 s (slide)'],
+  ] as const) {
+    await both(label, (p) => timeTicks(p, time, 10), {
+      rounds: 3,
+      goal: 'under 1 ms',
+      prepare: (p) => timeLoads(p, long, 1),
+    });
+  }
+
+  const ratio = (r: Row) => r.now.median;
+  console.log(
+    `\nnow, 2,000 / 200 moves: load ${(ratio(byLength[3]) / ratio(byLength[1])).toFixed(2)}× (linear is 10×); ` +
+      `step 2,000 / 50 moves: ${(steps[1].now.median / steps[0].now.median).toFixed(2)}× (flat is 1×)`,
+  );
+  if (load.now.median >= load.base.median) failed = true;
 } finally {
   await browser.close();
   await srv.close();
