@@ -85,8 +85,12 @@ export function playButton(playing: boolean, b: Board = board()): void {
     .toggleClass('kobar_pause', playing);
 }
 
-function bindListItems(b: Board): void {
-  b.$this.find('.steps > li[name]').on('click.kochess', function onItem(this: HTMLElement) {
+/**
+ * Binds the clicks on the board's move-list items, once per board: one handler on the board
+ * element serves every item that has a name, whatever list markup is put in later.
+ */
+export function bindListItems(b: Board): void {
+  b.$this.on('click.kochess', '.steps > li[name]', function onItem(this: HTMLElement) {
     const holder = $(this).parent().parent().parent();
     const m = /(?:^|\s)kochess_loaded_(\d+)(?:\s|$)/.exec(holder.attr('class') ?? '');
     if (!m) return;
@@ -186,7 +190,6 @@ const impl = {
     b.$this.find('.steps').html(html ?? '');
     markAlternatives(b);
     api.step(kochess.step[bn]);
-    bindListItems(b);
     if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);
     else hidenodelist(b);
     callback(fn);

@@ -16,6 +16,7 @@ export function makeBoardRules(b: Board): void {
   b.$checkred = (p) => RED_PIC.test(picOf(p));
   b.$checkblack = (p) => BLACK_PIC.test(picOf(p));
   b.$unbindclick = () => {
+    b.$this.off('click.usermoves');
     b.$this.children('.kochess_box').off('click.kochess contextmenu.kochess');
   };
   b.$dpstep = (digits) => dpstep(digits) ?? '';

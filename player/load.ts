@@ -1,5 +1,6 @@
 import $ from 'jquery';
-import { api } from './api';
+import { boardCells } from '../rules/position';
+import { api, bindListItems } from './api';
 import { type Board, BoardTimers, boards, type LoadOptions } from './board';
 import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
@@ -9,10 +10,10 @@ import { kochess } from './state';
 import { startTick } from './tick';
 import { makeUserMoves } from './user-moves';
 import { bindControls } from './view/bar';
-import { makeBaiqi } from './view/draw';
+import { makeBaiqi, squaresMarkup } from './view/draw';
 import { init } from './view/init';
 import { bindMenus } from './view/menus';
-import { appendBars, appendPanels } from './view/panels';
+import { barsMarkup, panelsMarkup } from './view/panels';
 
 type Selection = string | Element | ArrayLike<Element> | JQuery<HTMLElement>;
 
@@ -89,23 +90,16 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   };
   $(el).empty();
 
-  appendPanels(b);
-  $('<img>', { class: 'kochess_boxfloat', alt: '动画' })
-    .attr('src', kochess.pics?.no ?? '')
-    .appendTo(el);
-  const squares: string[] = [];
-  const noPic = kochess.pics?.no ?? '';
-  for (let k = 0; k < 90; k++) squares.push('<img class="kochess_box" alt="没有">');
-  $(el).append(squares.join(''));
-  $(el).children('.kochess_box').attr('src', noPic);
-
-  b.$baiqi = makeBaiqi(b);
-  kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
-  appendBars(b);
-
+  // The record first, so that the squares are made showing step 0 and the whole board goes in
+  // as one piece of markup.
   const tree = readBoardRecord(kochess.oldcontent[n]);
   kochess.recordtree[n] = tree;
   b.$treedom = tree;
+  const start = boardCells(String(tree.attrs.get('m') ?? '').split(' ')[0]);
+  el.innerHTML = panelsMarkup() + squaresMarkup(start) + barsMarkup(n);
+
+  b.$baiqi = makeBaiqi(b);
+  kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
 
   kochess.treereload[n] = makeTreereload(b);
   kochess.treereload[n]();
@@ -125,6 +119,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   makeUserMoves(b);
   if (b.liveMode !== 'view') b.$bindclick();
   bindControls(b);
+  bindListItems(b);
   bindMenus(b);
   api.id(n).format('chinese');
   if (opts.editmode === true) b.$editposition();

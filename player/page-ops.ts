@@ -35,7 +35,8 @@ export function unload(el: unknown, fn?: unknown): boolean {
     // A reply that was waiting is dropped with the board.
     b.$autoMoveState = false;
   }
-  $el.find('*').off();
+  // Emptying removes the handlers and data of every part; the element keeps only its own.
+  $el.off('.kochess');
   $el.removeClass(`kochess_loaded kochess_loaded_${n}`);
   // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
   const el0 = $el.empty()[0];

@@ -256,10 +256,12 @@ export function makeUserMoves(b: Board): void {
   };
 
   b.$bindclick = () => {
-    // Own sub-namespace: binding again (after the editor) never doubles the handler.
-    squares()
-      .off('click.usermoves')
-      .on('click.kochess.usermoves', (e) => onSquare(e.currentTarget));
+    // One handler on the board element serves the 90 squares; its own sub-namespace keeps
+    // binding again (after the editor) from doubling it.
+    b.$this.off('click.usermoves').on('click.kochess.usermoves', (e) => {
+      const t = e.target as HTMLElement;
+      if (t.parentNode === e.currentTarget && t.classList.contains('kochess_box')) onSquare(t);
+    });
   };
 
   b.$changecomment = () => {

@@ -9,6 +9,7 @@ import { boardField, EMPTY, orient, type Side } from '../../rules/position';
 import type { Board } from '../board';
 import { moveSquares } from '../core/step-sound';
 import { kochess, type PicKey } from '../state';
+import { tag } from './bar-menus';
 import { setMark } from './marks';
 
 /** Picture and alternative text of each cell letter; any other cell shows as empty. */
@@ -53,6 +54,22 @@ function setPicture(el: HTMLElement, cell: string): void {
   if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
   const cursor = cell === EMPTY ? 'default' : 'pointer';
   if (el.style.cursor !== cursor) el.style.cursor = cursor;
+}
+
+/**
+ * The floating picture and the 90 square pictures, the squares already showing `pos` unturned
+ * with the attributes the drawing gives them, so that drawing that position writes nothing.
+ */
+export function squaresMarkup(pos: ReadonlyArray<string>): string {
+  const pics = kochess.pics;
+  let html = tag('img', { class: 'kochess_boxfloat', alt: '动画', src: pics?.no ?? '' });
+  for (let k = 0; k < 90; k++) {
+    const cell = pos[k] ?? EMPTY;
+    const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
+    const cursor = cell === EMPTY ? 'default' : 'pointer';
+    html += tag('img', { class: 'kochess_box', alt, src: pics?.[key] ?? '', style: `cursor: ${cursor};` });
+  }
+  return html;
 }
 
 /** Top of `el` in the frame of its positioned container, scrolling included. */

@@ -4,7 +4,6 @@
  * Every text here is the player's own; only the picture paths come from the settings, and
  * they are escaped like any attribute value.
  */
-import type { Board } from '../board';
 import { kochess, type PicKey } from '../state';
 import { type Attrs, barMenus, tag } from './bar-menus';
 
@@ -166,13 +165,13 @@ const EDIT_BUTTONS: [cls: string, label: string, title: string][] = [
 const button = (cls: string, label: string, title: string, extra: Attrs = {}): string =>
   tag('button', { type: 'button', class: cls, title, ...extra }, label);
 
-/** Appends the info panel, the options panel and the quick-placement box. */
-export function appendPanels(b: Board): void {
-  b.$this.append(infoPanel() + optionsPanel() + quickBox());
+/** The info panel, the options panel and the quick-placement box, in order. */
+export function panelsMarkup(): string {
+  return infoPanel() + optionsPanel() + quickBox();
 }
 
-/** Appends the control bar with its menus and the edit bar. */
-export function appendBars(b: Board): void {
+/** The control bar of board `n` with its menus, then the edit bar. */
+export function barsMarkup(n: number): string {
   const buttons = BAR_BUTTONS.map(([cls, label, title, state]) =>
     button(cls, label, title, {
       disabled: state === 'disabled',
@@ -182,7 +181,7 @@ export function appendBars(b: Board): void {
   const bar = tag(
     'div',
     { class: 'kochess_bar', style: 'margin-top: 1.5rem;' },
-    buttons.join('') + barMenus(b.$chessid),
+    buttons.join('') + barMenus(n),
   );
   const editBar = tag(
     'div',
@@ -190,5 +189,5 @@ export function appendBars(b: Board): void {
     tag('input', { type: 'text', class: 'kochess_editfen' }) +
       EDIT_BUTTONS.map(([cls, label, title]) => button(cls, label, title)).join(''),
   );
-  b.$this.append(bar + editBar);
+  return bar + editBar;
 }
