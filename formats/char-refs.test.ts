@@ -20,7 +20,18 @@ describe('decodeCharRefs', () => {
   });
 
   test('names are case-sensitive, as in markup', () => {
-    expect(decodeCharRefs('&AMP; &Dagger; &dagger;')).toBe('&AMP; ‡ †');
+    expect(decodeCharRefs('&Amp; &Dagger; &dagger;')).toBe('&Amp; ‡ †');
+  });
+
+  test('every named reference of HTML, and only with its ";"', () => {
+    const CASES: [text: string, decoded: string][] = [
+      ['&AMP;&QUOT;&Lt;', '&"≪'],
+      ['&notin; &CounterClockwiseContourIntegral; &NotNestedGreaterGreater;', '∉ ∳ \u2aa2\u0338'],
+      ['&fjlig;&ThickSpace;', 'fj\u205f\u200a'],
+      // a legacy name without ";" and a known prefix of a longer unknown name stay as written
+      ['&not &notit; &ampx; &nbsp', '&not &notit; &ampx; &nbsp'],
+    ];
+    for (const [text, decoded] of CASES) expect(decodeCharRefs(text)).toBe(decoded);
   });
 });
 
