@@ -6,6 +6,7 @@ import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
 import { makeTreereload } from './line';
 import { liveStart, makeSenddom } from './live';
+import { bindExports } from './menus/exports';
 import { kochess } from './state';
 import { startTick } from './tick';
 import { makeUserMoves } from './user-moves';
@@ -121,6 +122,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   bindControls(b);
   bindListItems(b);
   bindMenus(b);
+  bindExports(b);
   api.id(n).format('chinese');
   if (opts.editmode === true) b.$editposition();
   if (kochess.server !== '' && b.liveMode !== '') liveStart(b);

@@ -99,6 +99,10 @@ export interface KochessState {
   senddom: PerBoard<(stop?: boolean) => void>;
   putchessman: PerBoard<(k: number | string) => void>;
   resetdom: PerBoard<() => void>;
+  exportpgn: PerBoard<() => void>;
+  exportxml: PerBoard<() => void>;
+  exportdhtmlxq: PerBoard<() => void>;
+  exportche: PerBoard<() => void>;
 
   sound: SoundPlayers;
 }
@@ -209,6 +213,10 @@ function makeState(): KochessState {
     senddom: [],
     putchessman: [],
     resetdom: [],
+    exportpgn: [],
+    exportxml: [],
+    exportdhtmlxq: [],
+    exportche: [],
     sound: undefined as unknown as SoundPlayers,
   };
   state.sound = makeSoundPlayers(() => state.soundpath);

@@ -1,0 +1,56 @@
+/**
+ * The end of every record export, and of whatever else fills the page's file dialog: the text
+ * shown in the dialog with its copy button, or posted to the record server's save action. A
+ * text reaches the dialog and the form as a value only, never as markup.
+ */
+import $ from 'jquery';
+import type { Board } from '../board';
+import { showmsg } from '../page-ops';
+import { kochess } from '../state';
+
+/** The dialog's info line for a record text. */
+export const SAVE_INFO = '请单击“保存”来保存此棋谱。';
+/** The info line, and the message of a save, when the start position could not be written whole. */
+export const PARTIAL_INFO = '起始局面中有棋子无法按此格式写入，导出的棋谱局面不完整。';
+
+const textArea = (): JQuery<HTMLElement> => $('#kochess_file textarea[name="content"]');
+
+/**
+ * Fades the file dialog in with `text` and `info`; once it stands, the page's clipboard client
+ * takes over the copy button with the same text and the board's own client is hidden. A fade
+ * that is still running finishes first, so the last call gives the client its text last.
+ */
+export function showFileDialog(b: Board, text: string, info: string): void {
+  $('#kochess_file_info').text(info);
+  textArea().val(text);
+  $('#kochess_file').fadeIn(500, () => {
+    const clip = kochess.savepgncopy;
+    clip.show();
+    kochess.clip[b.$chessid]?.hide();
+    clip.setText(text);
+    clip.glue(document.getElementById('kochesscopybutton'));
+    clip.reposition();
+  });
+}
+
+/**
+ * The export ending: the dialog while the board's save list serves "查看棋谱" or there is no
+ * record server, else the save form posted in the background without showing the dialog. An
+ * `info` other than the usual line is a warning, shown by a message when nothing else shows it.
+ */
+export function exportEnding(b: Board, text: string, info = SAVE_INFO): void {
+  if (kochess.server === '' || b.$viewbook) {
+    showFileDialog(b, text, info);
+    return;
+  }
+  $('#kochess_file_info').text(info);
+  textArea().val(text);
+  ($('#kochess_post')[0] as HTMLFormElement | undefined)?.submit();
+  if (info !== SAVE_INFO) showmsg(info);
+}
+
+/** What every export does first: the board's function menu and save list close. */
+export function beginExport(b: Board): void {
+  b.$this.find('.kobar_funclist, .kobar_savelist').hide();
+  kochess.copycontent = 0;
+}
