@@ -128,12 +128,12 @@ describe('writeDhtmlXQ', () => {
 
 describe('move2dp', () => {
   test.each([
-    ['h2e2', '7747'],
-    ['a0a1', '0908'],
-    ['i9i8', '8081'],
-    ['e0e1', '4948'],
-  ])('%s gives %s', (m, digits) => {
-    expect(move2dp(m)).toBe(digits);
+    ['h2e2', '7747', '1747'],
+    ['a0a1', '0908', '8988'],
+    ['i9i8', '8081', '0001'],
+    ['e0e1', '4948', '4948'],
+  ])('%s gives %s, mirrored %s', (m, digits, mirrored) => {
+    expect([move2dp(m), move2dp(m, true)]).toEqual([digits, mirrored]);
   });
 });
 

@@ -5,19 +5,22 @@
  */
 import { escapeTagText, numericRef } from './char-refs';
 import type { RecordNode } from './record-tree';
-import { reflectMove } from './xml-record';
-
-const FILES = 'abcdefghi';
 
 /**
  * The four digits of a compact move in a DhtmlXQ record text: column from the left and row
- * from the top of the from square, then of the to square. "h2e2" gives "7747".
+ * from the top of the from square, then of the to square. "h2e2" gives "7747"; mirrored (files
+ * a↔i) it gives "1747".
  */
-export const move2dp = (m: string): string =>
-  String(FILES.indexOf(m[0])) +
-  String(9 - Number(m[1])) +
-  String(FILES.indexOf(m[2])) +
-  String(9 - Number(m[3]));
+export function move2dp(m: string, mirrored = false): string {
+  // "a" is 97 and "0" 48; "i" mirrors "a" as 202 − 97; rank r gives row 9 − r, 105 − code.
+  const file = (code: number): number => (mirrored ? 153 - code : code - 49);
+  return String.fromCharCode(
+    file(m.charCodeAt(0)),
+    105 - m.charCodeAt(1),
+    file(m.charCodeAt(2)),
+    105 - m.charCodeAt(3),
+  );
+}
 
 /** Binit slots of each piece letter, in order of preference. */
 const SLOTS: Readonly<Record<string, readonly number[]>> = {
@@ -74,6 +77,7 @@ export function binitSlots(fen: string): BinitSlots {
   return { slots: table.join(''), whole };
 }
 
+const SPECIAL = /[&"[|\r\n]/;
 const TAG_START = /\[(?=\/?dhtmlxq)/gi;
 // A "|" beside another or beside a line feed would run into the "||" of a line break.
 const BAR_RUN = /\|(?=[|\n])|(?<=[|\n])\|/g;
@@ -84,11 +88,13 @@ const BAR_RUN = /\|(?=[|\n])|(?<=[|\n])\|/g;
  * return (which would end the tag's line) as numeric references, and each line feed as "||".
  */
 export const dhtmlxqCommentText = (comment: string): string =>
-  escapeTagText(comment)
-    .replace(TAG_START, numericRef)
-    .replace(BAR_RUN, numericRef)
-    .replaceAll('\r', numericRef('\r'))
-    .replaceAll('\n', '||');
+  !SPECIAL.test(comment)
+    ? comment
+    : escapeTagText(comment)
+        .replace(TAG_START, numericRef)
+        .replace(BAR_RUN, numericRef)
+        .replaceAll('\r', numericRef('\r'))
+        .replaceAll('\n', '||');
 
 /** A DhtmlXQ record text, and whether its start position holds every piece of the record's. */
 export interface DhtmlXQText {
@@ -137,7 +143,7 @@ export function writeDhtmlXQ(tree: RecordNode, options: DhtmlXQWriteOptions = {}
   while (stack.length > 0) {
     const { node, parent } = stack.pop() as Visit;
     const m = node.attrs.get('m') ?? '';
-    const digits = move2dp(mirror ? reflectMove(m) : m);
+    const digits = move2dp(m, mirror !== undefined);
     const head = parent.children[0];
     if (node !== head) {
       const [headPly, headLine] = placed.get(head) as [number, number];
