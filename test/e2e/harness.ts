@@ -142,6 +142,14 @@ export async function afterPageTimers(page: Page | Frame, ms: number): Promise<v
 
 /** Stops the page's clock where it stands: from now on only `clock.runFor` moves it. */
 export async function pauseClock(o: Opened): Promise<void> {
-  const now = await o.page.evaluate(() => Date.now());
-  await o.context.clock.pauseAt(now + 1);
+  // On a busy machine the page's clock can pass the time read a moment ago; read it again.
+  for (let margin = 1; ; margin *= 4) {
+    const now = await o.page.evaluate(() => Date.now());
+    try {
+      await o.context.clock.pauseAt(now + margin);
+      return;
+    } catch (e) {
+      if (margin > 5000 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
