@@ -3,6 +3,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { makeShareSite, sharePage } from './qr-share.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -48,8 +49,16 @@ function readBody(req) {
 export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
   const requests = [];
   const live = new Map();
+  const share = makeShareSite(readBody);
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const sharePath = sharePage(url.pathname);
+    if (sharePath) return share.answer(req, res, sharePath);
+    if (url.pathname === '/__shares') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(share.log));
+      return;
+    }
     if (url.pathname === '/__requests') {
       if (req.method === 'DELETE') requests.length = 0;
       res.writeHead(200, { 'content-type': 'application/json' });

@@ -5,6 +5,7 @@
 import $ from 'jquery';
 import { converter } from '../formats/converter';
 import { convertshijia } from '../formats/import/shijia';
+import { textboard } from '../formats/text-board';
 import { chinesesteps } from '../notation/chinese';
 import { iccssteps } from '../notation/iccs';
 import { wxfsteps } from '../notation/wxf';
@@ -34,6 +35,7 @@ const members = {
   convertstep,
   converter,
   convertshijia,
+  textboard,
 };
 
 export type Kochess = typeof state & typeof members;

@@ -6,6 +6,7 @@ import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
 import { makeTreereload } from './line';
 import { liveStart, makeSenddom } from './live';
+import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
 import { kochess } from './state';
 import { startTick } from './tick';
@@ -13,7 +14,6 @@ import { makeUserMoves } from './user-moves';
 import { bindControls } from './view/bar';
 import { makeBaiqi, squaresMarkup } from './view/draw';
 import { init } from './view/init';
-import { bindMenus } from './view/menus';
 import { barsMarkup, panelsMarkup } from './view/panels';
 
 type Selection = string | Element | ArrayLike<Element> | JQuery<HTMLElement>;

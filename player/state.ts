@@ -38,6 +38,7 @@ export interface KochessState {
   chessmanstyle: string; // piece folder under picpath
   soundpath: string; // folder of the sound files; empty: no sound at all
   server: string; // record server prefix; empty: no request of any kind
+  shareserver: string; // base address, ending in "/", of the outside QR and share pages
 
   version: string;
   chessid: number; // boards made so far = number of the next board
@@ -158,6 +159,7 @@ function makeState(): KochessState {
     chessmanstyle: 'normal',
     soundpath: 'kochess/sounds/',
     server: 'kochess/kochess.php?',
+    shareserver: 'share/',
     version: 'V1.1.9',
     chessid: 0,
     copycontent: 0,

@@ -43,7 +43,7 @@ function withHiddenControls(b: Board, classes: string[]): void {
       .addClass(cls)
       .text(cls === 'kobar_config' ? '选项' : '')
       .appendTo($bar);
-  $bar.find('*').off('.kochess');
+  $bar.add($bar.find('*')).off('.kochess');
   bindControls(b);
 }
 

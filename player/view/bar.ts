@@ -108,17 +108,27 @@ function bindPage(b: Board): void {
   });
 }
 
+/**
+ * Binds a click on a button that this build's bar leaves out, delegated from the bar: a host
+ * page that puts such a button into the bar of a loaded board gets its handler.
+ */
+function onBarClick(b: Board, selector: string, fn: (el: HTMLElement) => void): void {
+  b.$this.find('.kochess_bar').on('click.kochess', selector, function onControl(this: HTMLElement) {
+    fn(this);
+  });
+}
+
 function bindMenus(b: Board): void {
   const n = b.$chessid;
   let glued = false;
-  onClick(b, '.kobar_time', false, () => {
+  onBarClick(b, '.kobar_time', () => {
     b.$this.find(SIDE_LISTS).hide();
     const $list = b.$this.find('.kobar_timelist');
     placeAboveBar($list);
     $list.toggle();
     kochess.clip[n]?.hide();
   });
-  onClick(b, '.kobar_func', false, () => {
+  onBarClick(b, '.kobar_func', () => {
     b.$this.find('.kobar_timelist').hide();
     b.$this.find(SIDE_LISTS).find('.hover').removeClass('hover');
     const $list = b.$this.find('.kobar_funclist');
@@ -136,15 +146,15 @@ function bindMenus(b: Board): void {
       clip?.hide();
     }
   });
-  onClick(b, '.kobar_help', false, () => {
+  onBarClick(b, '.kobar_help', () => {
     showmsg(kochess.help);
   });
-  onClick(b, '.kobar_config', false, (el) => {
+  onBarClick(b, '.kobar_config', (el) => {
     b.$this.find('.kochess_config').toggle();
     $(el).text($(el).text() === '选项' ? '注释' : '选项');
   });
   for (const kind of NOTATIONS) {
-    onClick(b, `.kobar_${kind}`, false, () => {
+    onBarClick(b, `.kobar_${kind}`, () => {
       // Changing the notation redraws through `step`, which stops play: a playing board goes on.
       const playing = api.id(n).play();
       api.format(kind);

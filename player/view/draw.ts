@@ -165,9 +165,14 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
       if (item) item.style.backgroundColor = ITEM_COLOURS.current;
     }
 
-    const comment = kochess.comments[n]?.[step] ?? '';
-    if (p.area) p.area.value = comment;
-    if (p.tip) p.tip.style.display = comment === '' ? '' : 'none';
+    // While the board plays, a comment being typed is not overwritten by the next step.
+    const typing =
+      p.area !== undefined && kochess.play[n] !== 0 && p.area.ownerDocument.activeElement === p.area;
+    if (!typing) {
+      const comment = kochess.comments[n]?.[step] ?? '';
+      if (p.area) p.area.value = comment;
+      if (p.tip) p.tip.style.display = comment === '' ? '' : 'none';
+    }
 
     if (item) scroll(step);
 

@@ -1,0 +1,33 @@
+/**
+ * The speed list's entries and the options panel's check boxes: each hands its value to the
+ * board's setter in the scripting interface.
+ */
+import $ from 'jquery';
+import { api } from '../api';
+import type { Board } from '../board';
+
+type OptionSetter = 'animate' | 'autoMove' | 'checkmove' | 'tips' | 'sound';
+
+/** Box class, the event it answers and the setter it calls. */
+const BOXES: [cls: string, event: 'change' | 'click', setter: OptionSetter][] = [
+  ['kochess_config_animate', 'change', 'animate'],
+  ['kochess_config_automove', 'change', 'autoMove'],
+  ['kochess_config_check', 'click', 'checkmove'],
+  ['kochess_config_tips', 'click', 'tips'],
+  ['kochess_config_sound', 'click', 'sound'],
+];
+
+export function bindOptions(b: Board): void {
+  const n = b.$chessid;
+  const $speeds = b.$this.find('.kochess_bar .kobar_timelist');
+  $speeds.children('li').on('click.kochess', function onSpeed(this: HTMLElement) {
+    $speeds.hide();
+    api.id(n).time(Number.parseInt($(this).attr('name') ?? '', 10));
+  });
+  const $config = b.$this.find('.kochess_config');
+  for (const [cls, event, setter] of BOXES) {
+    $config.find(`.${cls}`).on(`${event}.kochess`, function onBox(this: HTMLInputElement) {
+      api.id(n)[setter](this.checked ? 1 : 0);
+    });
+  }
+}
