@@ -1,0 +1,110 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { api } from '../api';
+import type { Board } from '../board';
+import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from '../board-fixture';
+import { kochess } from '../state';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  mockSounds();
+});
+afterEach(() => {
+  removeBoards();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const parts = (b: Board) => {
+  const $panel = b.$this.find('.kochess_info > div.kochess_comment');
+  return {
+    $panel,
+    area: $panel.children('textarea')[0] as HTMLTextAreaElement,
+    $tip: $panel.children('.kochess_comment_tip'),
+    $bigh: $panel.children('.kochess_comment_bigh'),
+    $big: $panel.children('.kochess_comment_big'),
+    $small: $panel.children('.kochess_comment_small'),
+  };
+};
+const commentAt = (b: Board, step: number) => kochess.comments[b.$chessid][step];
+
+describe('storing a comment', () => {
+  test('on leaving the field, on Ctrl+Enter, not on Enter alone; kept on its step', () => {
+    const b = loadBoard(HORSES);
+    const { area } = parts(b);
+    api.id(b.$chessid).step(2);
+    area.focus();
+    area.value = '好棋';
+    area.blur();
+    expect(commentAt(b, 2)).toBe('好棋');
+    api.step(3);
+    area.value = '次序';
+    $(area).trigger($.Event('keydown', { key: 'Enter', keyCode: 13 }));
+    expect(commentAt(b, 3)).toBe('');
+    $(area).trigger($.Event('keydown', { key: 'Enter', keyCode: 13, ctrlKey: true }));
+    expect(commentAt(b, 3)).toBe('次序');
+    api.step(2);
+    expect(area.value).toBe('好棋');
+  });
+
+  test('a click in the field, or on the tip over it, takes the tip away', () => {
+    const b = loadBoard([]);
+    const { area, $tip } = parts(b);
+    expect(isShown($tip)).toBe(true);
+    $(area).trigger('click');
+    expect(isShown($tip)).toBe(false);
+    api.id(b.$chessid).step(0);
+    $tip.trigger('click');
+    expect(isShown($tip)).toBe(false);
+    expect(document.activeElement).toBe(area);
+  });
+
+  test('while the board plays, a step never overwrites the field that has the focus', () => {
+    const b = loadBoard(HORSES);
+    const { area } = parts(b);
+    api.id(b.$chessid).step(1);
+    api.play(1);
+    area.focus();
+    area.value = '正在输入';
+    vi.advanceTimersByTime(3000);
+    expect(kochess.step[b.$chessid]).toBeGreaterThan(1);
+    expect(area.value).toBe('正在输入');
+    area.blur();
+    api.play(0).step(0);
+    expect(area.value).toBe('');
+  });
+});
+
+describe('width controls', () => {
+  test('enter shows the right handles; wider and back again over 300 ms', () => {
+    const b = loadBoard([]);
+    const { $panel, area, $bigh, $big, $small } = parts(b);
+    const shown = () => [$bigh, $big, $small].map(isShown);
+    $panel.trigger('mouseenter');
+    expect(shown()).toEqual([true, false, false]);
+    $panel.trigger('mouseleave');
+    expect(shown()).toEqual([false, false, false]);
+
+    $bigh.trigger('click');
+    expect(shown()).toEqual([false, true, true]);
+    vi.advanceTimersByTime(150);
+    expect($(area).width()).toBeGreaterThan(169);
+    expect($(area).width()).toBeLessThan(469);
+    vi.advanceTimersByTime(200);
+    expect([$(area).width(), area.style.marginRight, $small[0].style.marginLeft]).toEqual([
+      469,
+      '-300px',
+      '300px',
+    ]);
+    $panel.trigger('mouseleave').trigger('mouseenter');
+    expect(shown()).toEqual([false, true, true]);
+
+    $small.trigger('click');
+    vi.advanceTimersByTime(350);
+    expect([$(area).width(), area.style.marginRight, $bigh[0].style.marginLeft]).toEqual([169, '0px', '0px']);
+    $small.trigger('click');
+    vi.advanceTimersByTime(350);
+    expect($(area).width()).toBe(169);
+    expect(shown()).toEqual([true, false, false]);
+  });
+});

@@ -1,0 +1,185 @@
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { api } from '../api';
+import type { Board } from '../board';
+import { HORSES, isShown, loadBoard, removeBoards } from '../board-fixture';
+import { kochess } from '../state';
+import { type SubList, subListTop } from './lists';
+import { nextTurn, TURNS, type TurnEntry } from './orientation';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kochess.server = 'kochess/kochess.php?';
+});
+afterEach(() => {
+  removeBoards();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** Puts the function and speed buttons into the bar, as a host page that carries them does. */
+function withMenuButtons(b: Board): void {
+  for (const cls of ['kobar_func', 'kobar_time'])
+    $('<button type="button">').addClass(cls).appendTo(b.$this.find('.kochess_bar'));
+}
+const entry = (b: Board, selector: string) => b.$this.find(`.kochess_bar ${selector}`);
+const enter = (b: Board, selector: string) => entry(b, selector).trigger('mouseenter');
+const hovered = (b: Board): string[] =>
+  b.$this
+    .find('.kochess_bar li.hover')
+    .toArray()
+    .map((el) => el.className.replace(/\s*hover\s*/, ''));
+
+describe('orientation entries', () => {
+  const cases = (Object.keys(TURNS) as TurnEntry[]).flatMap((e) =>
+    [0, 1, 2, 3].map((from) => [e, from] as const),
+  );
+
+  test.each(cases)('%s from %i: the table, its own inverse, a playing board still playing', (cls, from) => {
+    const b = loadBoard(HORSES);
+    api.id(b.$chessid).turn(from).step(3).play(1);
+    entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
+    expect(kochess.turn[b.$chessid]).toBe(nextTurn(cls, from));
+    expect(kochess.play[b.$chessid]).toBe(1);
+    expect(kochess.step[b.$chessid]).toBe(3);
+    entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
+    expect(kochess.turn[b.$chessid]).toBe(from);
+    expect(kochess.play[b.$chessid]).toBe(1);
+  });
+
+  test('the table as drawn, and a stopped board stays stopped', () => {
+    expect(TURNS).toEqual({ kobar_turn: [1, 0, 3, 2], kobar_updn: [3, 2, 1, 0], kobar_ltrt: [2, 3, 0, 1] });
+    const b = loadBoard(HORSES);
+    b.$this.find('.kobar_funclist, .kobar_pstnlist').show();
+    entry(b, '.kobar_ltrt').trigger('click');
+    expect([kochess.turn[b.$chessid], kochess.play[b.$chessid]]).toEqual([2, 0]);
+    expect(isShown(entry(b, '.kobar_funclist')) || isShown(entry(b, '.kobar_pstnlist'))).toBe(false);
+  });
+});
+
+describe('sub-lists', () => {
+  test.each<[SubList, boolean, boolean, number]>([
+    ['keep', true, true, 100],
+    ['keep', false, true, 118],
+    ['view', true, true, 82],
+    ['view', false, true, 100],
+    ['view', true, false, 82],
+    ['pstn', true, true, 136],
+    ['pstn', true, false, 118],
+    ['share', true, true, 28],
+    ['share', false, false, 10],
+  ])('%s, CHE entry %s, server %s: top %i', (list, che, server, top) => {
+    expect(subListTop(list, 100, 18, che, server)).toBe(top);
+  });
+
+  test.each([
+    ['the standard start', 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1', true],
+    [
+      'the standard board, black to move',
+      'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR b - - 0 1',
+      false,
+    ],
+    ['another position', '3k5/9/9/9/9/9/9/9/9/4K4 w - - 0 1', false],
+  ])('from %s the save list shows the CHE entry: %s', (_name, fen, che) => {
+    const b = loadBoard([], fen);
+    for (const [opener, viewbook] of [
+      ['.kobar_save', false],
+      ['.kobar_view', true],
+    ] as const) {
+      enter(b, `.kobar_funclist ${opener}`);
+      expect(b.$viewbook).toBe(viewbook);
+      expect(isShown(entry(b, '.kobar_savelist'))).toBe(true);
+      expect(isShown(entry(b, '.kobar_qq'))).toBe(che);
+    }
+  });
+
+  test('each function entry opens its own sub-list and closes the others', () => {
+    const b = loadBoard([]);
+    const open = () =>
+      ['.kobar_savelist', '.kobar_pstnlist', '.kobar_bloglist'].filter((l) => isShown(entry(b, l)));
+    enter(b, '.kobar_funclist .kobar_view');
+    expect(open()).toEqual(['.kobar_savelist']);
+    enter(b, '.kobar_funclist .kobar_pstn');
+    expect(open()).toEqual(['.kobar_pstnlist']);
+    enter(b, '.kobar_funclist .kobar_blog');
+    expect(open()).toEqual(['.kobar_bloglist']);
+    enter(b, '.kobar_funclist .kobar_save');
+    expect(open()).toEqual(['.kobar_savelist']);
+    enter(b, '.kobar_funclist .kobar_text');
+    expect(open()).toEqual([]);
+  });
+});
+
+describe('hover', () => {
+  test('one entry at a time; a sub-list entry keeps its opener lit; leaving takes it off', () => {
+    const b = loadBoard([]);
+    enter(b, '.kobar_funclist .kobar_copy');
+    expect(hovered(b)).toEqual(['kobar_copy']);
+    enter(b, '.kobar_timelist li[name="5"]');
+    expect(hovered(b)).toEqual(['']);
+    enter(b, '.kobar_funclist .kobar_save');
+    enter(b, '.kobar_savelist .kobar_xml');
+    expect(hovered(b)).toEqual(['kobar_save', 'kobar_xml']);
+    enter(b, '.kobar_funclist .kobar_view');
+    enter(b, '.kobar_savelist .kobar_pgn');
+    expect(hovered(b)).toEqual(['kobar_view', 'kobar_pgn']);
+    enter(b, '.kobar_pstnlist .kobar_updn');
+    expect(hovered(b)).toEqual(['kobar_pstn', 'kobar_updn']);
+    enter(b, '.kobar_bloglist li[name="douban"]');
+    expect(hovered(b)).toEqual(['kobar_blog', 'kobar_blogeach']);
+    entry(b, '.kobar_bloglist li[name="douban"]').trigger('mouseleave');
+    expect(hovered(b)).toEqual(['kobar_blog']);
+  });
+});
+
+describe('speed entries', () => {
+  test.each([
+    ['50', 50, '5秒'],
+    ['20', 20, '2秒'],
+    ['10', 10, '1秒'],
+    ['5', 5, '0.5秒'],
+    ['2', 2, '0.2秒'],
+    ['1', 1, '0.1秒'],
+  ])('"%s" sets the speed %i and closes the list', (name, time, label) => {
+    const b = loadBoard(HORSES);
+    withMenuButtons(b);
+    entry(b, '.kobar_time').trigger('click');
+    expect(isShown(entry(b, '.kobar_timelist'))).toBe(true);
+    entry(b, `.kobar_timelist li[name="${name}"]`).trigger('click');
+    expect(kochess.time[b.$chessid]).toBe(time);
+    expect(entry(b, '.kobar_time').text()).toBe(label);
+    expect(isShown(entry(b, '.kobar_timelist'))).toBe(false);
+  });
+});
+
+describe('option boxes', () => {
+  test.each([
+    ['kochess_config_animate', 'change', 'animate'],
+    ['kochess_config_automove', 'change', 'autoMove'],
+    ['kochess_config_check', 'click', 'checkmove'],
+    ['kochess_config_tips', 'click', 'tips'],
+    ['kochess_config_sound', 'click', 'sound'],
+  ] as const)('%s on %s sets %s of its own board', (cls, event, member) => {
+    kochess.soundpath = 'kochess/sounds/';
+    const [b, other] = [loadBoard([]), loadBoard([])];
+    const box = b.$this.find(`.${cls}`)[0] as HTMLInputElement;
+    for (const on of [false, true, false]) {
+      // A click ticks or clears the box itself.
+      box.checked = event === 'click' ? !on : on;
+      if (event === 'click') box.click();
+      else box.dispatchEvent(new Event('change', { bubbles: true }));
+      expect(api.id(b.$chessid)[member]()).toBe(on ? 1 : 0);
+      expect(api.id(other.$chessid)[member]()).toBe(1);
+    }
+  });
+
+  test('clearing the hints box takes the last-move marks off', () => {
+    const b = loadBoard(HORSES);
+    api.id(b.$chessid).step(2);
+    const marked = () => b.$this.children('.kochess_box').filter((_i, el) => el.style.backgroundImage !== '');
+    expect(marked().length).toBe(2);
+    const box = b.$this.find('.kochess_config_tips')[0] as HTMLInputElement;
+    box.click();
+    expect(marked().length).toBe(0);
+  });
+});
