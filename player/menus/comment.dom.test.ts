@@ -108,3 +108,14 @@ describe('width controls', () => {
     expect(shown()).toEqual([true, false, false]);
   });
 });
+
+test('leaving the field unchanged stores nothing and leaves a playing board playing', () => {
+  const b = loadBoard(HORSES);
+  const { area } = parts(b);
+  const store = vi.spyOn(b, '$changecomment');
+  api.id(b.$chessid).play(1);
+  area.focus();
+  area.blur();
+  expect(store).not.toHaveBeenCalled();
+  expect(kochess.play[b.$chessid]).toBe(1);
+});

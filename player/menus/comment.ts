@@ -3,6 +3,7 @@
  * focus or on Ctrl+Enter; the tip goes on a click; the handles widen and narrow the field.
  */
 import type { Board } from '../board';
+import { kochess } from '../state';
 
 export const WIDEN_PX = 300;
 export const WIDEN_MS = 300;
@@ -16,7 +17,11 @@ export function bindComment(b: Board): void {
   const $small = $panel.children('.kochess_comment_small');
   const $handles = $bigh.add($big).add($small);
 
-  $area.on('blur.kochess', () => b.$changecomment());
+  // Leaving the field without a change stores nothing: storing redraws the step and stops play.
+  $area.on('blur.kochess', () => {
+    const stored = kochess.comments[b.$chessid]?.[kochess.step[b.$chessid]] ?? '';
+    if (String($area.val() ?? '') !== stored) b.$changecomment();
+  });
   $area.on('keydown.kochess', (e) => {
     if (e.ctrlKey && (e.key === 'Enter' || e.keyCode === 13)) b.$changecomment();
   });

@@ -1,0 +1,176 @@
+/**
+ * The bar's hidden lists in a real browser. This build's bar has no function button, so the
+ * test puts one into the bar as a host page that carries it would, and uses it as a person does.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import { baseURL, loadRecord, type Opened, openScreen } from './harness';
+
+const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
+const RECORD = `<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2"><n m="h9g7"><n m="h0g2"></n></n></n></n>`;
+
+type Screen = Window & {
+  kochess: {
+    textboard(fen: string): string;
+    api: { id(n: number): { currentfen(): string; step(k?: number): unknown } };
+    comments: string[][];
+  };
+  jQuery: (s: string) => { append(html: string): void };
+};
+interface ShareLog {
+  method: string;
+  page: string;
+  form: Record<string, string>;
+}
+
+let opened: Opened;
+let page: Page;
+let sharesBefore = 0;
+
+const shares = async (): Promise<ShareLog[]> =>
+  ((await (await fetch(`${baseURL()}/__shares`)).json()) as ShareLog[]).slice(sharesBefore);
+
+beforeEach(async () => {
+  opened = await openScreen();
+  page = opened.page;
+  await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL() });
+  // The lists open beside one another: room for them.
+  await page.setViewportSize({ width: 1100, height: 900 });
+  await loadRecord(page, RECORD);
+  await page.waitForSelector('.kochess_loaded_0 .steps li[name="3"]');
+  await page.evaluate(() =>
+    (window as unknown as Screen).jQuery('.kochess_bar').append('<button class="kobar_func">功能</button>'),
+  );
+  sharesBefore = ((await (await fetch(`${baseURL()}/__shares`)).json()) as unknown[]).length;
+});
+afterEach(async () => {
+  opened.expectNoErrors();
+  await opened.close();
+});
+
+const fen = () => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).currentfen());
+const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+const message = () => page.locator('#kochess_message');
+
+async function openFunctions(): Promise<void> {
+  await page.click('.kobar_func');
+  await page.locator('.kobar_funclist').waitFor({ state: 'visible' });
+}
+
+async function closeMessage(): Promise<void> {
+  await page.click('#kochess_message .kochess_file_close');
+  await message().waitFor({ state: 'hidden' });
+}
+
+test('the function list: every entry there; the text board copied from the file dialog', async () => {
+  await openFunctions();
+  const labels = await page.locator('.kobar_funclist > li').allInnerTexts();
+  expect(labels.map((l) => l.replace('◆', '').trim())).toEqual([
+    '复制局面',
+    '编辑局面',
+    '查看棋谱',
+    '保存棋谱',
+    '棋盘翻转',
+    '微博分享',
+    '生成截图',
+    '手机观看',
+    '文字棋盘',
+  ]);
+  await page.click('.kobar_funclist .kobar_text');
+  await page.locator('#kochess_file').waitFor({ state: 'visible' });
+  const board = await page.evaluate((f) => (window as unknown as Screen).kochess.textboard(f), await fen());
+  expect(await page.inputValue('#kochess_file textarea')).toBe(board);
+  expect(await page.locator('#kochess_file_info').innerText()).toBe(
+    '请单击“复制”按钮，将文字棋盘粘贴到Word等软件中。',
+  );
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.getElementById('kochess_file')!).opacity))
+    .toBe('1');
+  await page.click('#kochesscopybutton');
+  await expect.poll(clipboard).toBe(board);
+  await expect.poll(() => message().innerText()).toContain('文字棋盘复制成功');
+});
+
+test('copying the position, at a mirrored orientation, and its message', async () => {
+  await page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step(2));
+  await openFunctions();
+  await page.hover('.kobar_funclist .kobar_pstn');
+  await page.click('.kobar_pstnlist .kobar_ltrt');
+  await openFunctions();
+  await page.click('.kobar_funclist .kobar_copy');
+  await expect.poll(() => message().innerText()).toContain('局面复制成功，您可以直接在象棋软件中粘贴使用！');
+  const shown = await fen();
+  const mirrored = `${shown
+    .split(' ')[0]
+    .split('/')
+    .map((r) => [...r].reverse().join(''))
+    .join('/')} ${shown.split(' ').slice(1).join(' ')}`;
+  expect(await clipboard()).toBe(mirrored);
+  expect(await page.locator('.kobar_funclist').isVisible()).toBe(false);
+});
+
+test('the picture of the position and the QR frame filled by the outside page', async () => {
+  await openFunctions();
+  await page.click('.kobar_funclist .kobar_pic');
+  const img = page.locator('#kochess_message img');
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBe(379);
+  expect(await img.getAttribute('src')).toBe(
+    `kochess/kochess.php?action=pic&fen=${encodeURIComponent(START)}`,
+  );
+  await closeMessage();
+
+  await openFunctions();
+  await page.click('.kobar_funclist .kobar_mobile');
+  expect(await message().innerText()).toContain('请扫描下面的二维码');
+  const qr = page.frameLocator('#kochess_mobilepost').locator('#qr svg');
+  await qr.waitFor();
+  const posted = (await shares()).filter((s) => s.page === 'mobileqr.html');
+  expect(posted).toHaveLength(1);
+  expect(posted[0].form.data.startsWith('<?xml version="1.0" encoding="utf-8"?><n version="2"')).toBe(true);
+  const box = await page.locator('#kochess_mobilepost').boundingBox();
+  expect([box?.width, box?.height]).toEqual([111, 111]);
+});
+
+test('two shares: one share frame, two windows whose hashes the posts carry', async () => {
+  const popups: Page[] = [];
+  opened.context.on('page', (p) => popups.push(p));
+  for (const key of ['tsina', 'douban']) {
+    await openFunctions();
+    await page.hover('.kobar_funclist .kobar_blog');
+    await page.click(`.kobar_bloglist li[name="${key}"]`);
+    await expect
+      .poll(async () => (await shares()).filter((s) => s.page === 'microblog.html').length)
+      .toBe(key === 'tsina' ? 1 : 2);
+  }
+  expect(await page.locator('iframe#kochess_blogpost').count()).toBe(1);
+  const log = await shares();
+  const windows = log.filter((s) => s.page.startsWith('microblogwindow/'));
+  const posts = log.filter((s) => s.page === 'microblog.html');
+  expect(windows.map((w) => /_(\w+)\.html$/.exec(w.page)?.[1])).toEqual(
+    ['tsina', 'douban'].slice(0, windows.length),
+  );
+  const hashes = posts.map((p) => p.form.hash);
+  expect(hashes[0]).not.toBe(hashes[1]);
+  for (const [i, key] of ['tsina', 'douban'].entries())
+    expect(log.some((s) => s.page === `microblogwindow/${hashes[i]}_${key}.html`)).toBe(true);
+  expect(posts.every((p) => p.form.data.startsWith('<?xml'))).toBe(true);
+  expect(popups.length).toBeGreaterThan(0);
+});
+
+test('a comment typed on a step is kept on that step', async () => {
+  // As a host page that shows the comment area.
+  await page.addStyleTag({
+    content:
+      '.kochess_loaded div.kochess_comment, .kochess_loaded textarea.kochess_comment { display: block !important; }',
+  });
+  await page.click('.steps li[name="2"]');
+  await page.click('textarea.kochess_comment');
+  await page.keyboard.type('马跳得好');
+  // Leaving the field stores the text.
+  await page.mouse.click(1000, 20);
+  await page.click('.steps li[name="3"]');
+  expect(await page.inputValue('textarea.kochess_comment')).toBe('');
+  await page.click('.steps li[name="2"]');
+  expect(await page.inputValue('textarea.kochess_comment')).toBe('马跳得好');
+  expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][2])).toBe('马跳得好');
+});
