@@ -44,7 +44,8 @@ function readBody(req) {
  * Starts the server. `mounts` maps URL prefixes to folders. The record server stand-in answers
  * every path ending in "kochess.php": it records the request, answers `live` fetches with the
  * last record sent for that id, `pic` with a small picture, everything else with "ok".
- * GET /__requests lists what it received; DELETE /__requests forgets it.
+ * GET /__requests lists what it received; DELETE /__requests forgets it. The outside QR and
+ * share pages are stood in for under any "share/" folder (qr-share.mjs).
  */
 export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
   const requests = [];

@@ -13,6 +13,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   kochess.server = 'kochess/kochess.php?';
   vi.spyOn(window, 'open').mockReturnValue(null);
+  // The page-wide dialog outlives the boards of earlier tests, and their dropped fades with it.
+  $('#kochess_file').clearQueue().stop(true, true).hide();
 });
 afterEach(() => {
   removeBoards();
