@@ -174,3 +174,36 @@ test('a comment typed on a step is kept on that step', async () => {
   expect(await page.inputValue('textarea.kochess_comment')).toBe('马跳得好');
   expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][2])).toBe('马跳得好');
 });
+
+test('the save list opened from either opener, placed by its table, and the editor entry', async () => {
+  await openFunctions();
+  await page.hover('.kobar_funclist .kobar_view');
+  const place = () =>
+    page.evaluate(() => {
+      const q = (s: string) => document.querySelector(s) as HTMLElement;
+      const func = q('.kobar_funclist');
+      return {
+        t: func.offsetTop,
+        left: func.offsetLeft + func.offsetWidth - 1,
+        h: q('.kobar_funclist .kobar_view').offsetHeight,
+        save: [q('.kobar_savelist').offsetLeft, q('.kobar_savelist').offsetTop],
+      };
+    });
+  const fromView = await place();
+  expect(fromView.save).toEqual([fromView.left, fromView.t - fromView.h]);
+  expect(await page.locator('.kobar_savelist .kobar_qq').isVisible()).toBe(true);
+  await page.hover('.kobar_savelist .kobar_pgn');
+  expect(await page.locator('.kobar_funclist .kobar_view').getAttribute('class')).toContain('hover');
+  await page.click('.kobar_savelist .kobar_pgn');
+  await page.locator('#kochess_file').waitFor({ state: 'visible' });
+  expect(await page.inputValue('#kochess_file textarea')).toContain('炮二平五');
+  await page.click('#kochess_file .kochess_file_close');
+  await page.locator('#kochess_file').waitFor({ state: 'hidden' });
+
+  await openFunctions();
+  await page.hover('.kobar_funclist .kobar_save');
+  const fromSave = await place();
+  expect(fromSave.save).toEqual([fromSave.left, fromSave.t]);
+  await page.click('.kobar_funclist .kobar_edit');
+  expect(await page.locator('.kobar_funclist').isVisible()).toBe(false);
+});
