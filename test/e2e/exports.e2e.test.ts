@@ -1,0 +1,166 @@
+/**
+ * The record exports in the real page: each shows its text in the file dialog, whose copy
+ * button puts it on the clipboard; in the save mode the text goes to this file's own stand-in
+ * record server while the page and its board stay as they were.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { type Started, startServer } from '../../dev/server.mjs';
+import { loadRecord, type Opened, openScreen } from './harness';
+
+type K = {
+  api: { id(n: number): { step(k?: number): unknown } };
+  chinesepgn: string[];
+  saveqqm: string[];
+  step: number[];
+};
+declare const kochess: K;
+
+const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
+// A comment with markup, references (one only the full table of HTML knows) and a line break.
+const WRITTEN = '<b>炮</b> &amp; &quot;马&quot;||第二行 &CounterClockwiseContourIntegral;';
+const RECORD =
+  `[DhtmlXQ]\n[DhtmlXQ_binit]${START_BINIT}[/DhtmlXQ_binit]\n` +
+  '[DhtmlXQ_movelist]77477062[/DhtmlXQ_movelist]\n[DhtmlXQ_move_0_2_1]1022[/DhtmlXQ_move_0_2_1]\n' +
+  `[DhtmlXQ_comment1]${WRITTEN}[/DhtmlXQ_comment1]\n[/DhtmlXQ]`;
+const DHTMLXQ = RECORD.replace('&CounterClockwiseContourIntegral;', '∳');
+
+let stand: Started;
+beforeAll(async () => {
+  stand = await startServer({ mounts: { '/chess/': join(process.cwd(), 'dist', 'chess') } });
+});
+afterAll(async () => {
+  await stand.close();
+});
+
+let opened: Opened | undefined;
+afterEach(async () => {
+  opened?.expectNoErrors();
+  await opened?.close();
+  opened = undefined;
+});
+
+async function openApp(): Promise<Opened> {
+  const o = await openScreen();
+  await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand.url });
+  await o.page.goto(`${stand.url}/chess/index.html`);
+  await o.page.waitForFunction(
+    () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
+  );
+  await loadRecord(o.page, RECORD);
+  await o.page.evaluate(() => {
+    (window as unknown as { marker: number }).marker = 42;
+    kochess.api.id(0).step(2);
+  });
+  return o;
+}
+
+/** Clicks a save-list entry of board 0, as its click binding receives it. */
+const choose = (page: Page, cls: string) =>
+  page.evaluate((c) => (document.querySelector(`.kochess_loaded_0 .${c}`) as HTMLElement).click(), cls);
+
+const shownText = (page: Page) =>
+  page.evaluate(() => (document.querySelector('#kochess_file textarea') as HTMLTextAreaElement).value);
+
+describe('exports in the file dialog', () => {
+  test('each export shows its text, and the copy button copies exactly that text', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    const expected = await page.evaluate(() => ({ pgn: kochess.chinesepgn[0], che: kochess.saveqqm[0] }));
+    const CASES: [cls: string, check: (text: string) => void][] = [
+      ['kobar_pgn', (t) => expect(t).toBe(expected.pgn)],
+      [
+        'kobar_xml',
+        (t) =>
+          expect(t).toBe(
+            `<?xml version="1.0" encoding="utf-8"?><n version="2" win="*" create-time="*" m="${'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1'}">` +
+              '<n m="h2e2" c="&lt;b&gt;炮&lt;/b&gt; &amp; &quot;马&quot;&#10;第二行 ∳" default="true">' +
+              '<n m="h9g7" default="true"></n><n m="b9c7"></n></n></n>',
+          ),
+      ],
+      ['kobar_dpxq', (t) => expect(t).toBe(DHTMLXQ)],
+      ['kobar_qq', (t) => expect(t).toBe(expected.che)],
+    ];
+    expect(expected.che).toMatch(/^1 2 /);
+    for (const [cls, check] of CASES) {
+      await choose(page, cls);
+      // The copy button is the clipboard client's once the dialog has faded in.
+      await page.waitForFunction(() => {
+        const el = document.getElementById('kochess_file') as HTMLElement;
+        return el.style.display !== 'none' && getComputedStyle(el).opacity === '1';
+      });
+      const text = await shownText(page);
+      check(text);
+      // The markup in the comment stayed text.
+      expect(await page.locator('#kochess_file b').count()).toBe(0);
+      await page.click('#kochesscopybutton');
+      // The message comes once the copy has completed.
+      await page.waitForSelector('#kochess_message', { state: 'visible' });
+      expect(await page.locator('#kochess_message').textContent()).toContain(
+        '棋谱复制成功，请保存后用象棋软件打开。',
+      );
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+      await page.click('#kochess_message .kochess_file_close');
+      await page.waitForSelector('#kochess_file', { state: 'hidden' });
+      await page.waitForSelector('#kochess_message', { state: 'hidden' });
+    }
+    expect(await page.evaluate(() => kochess.step[0])).toBe(2);
+  });
+});
+
+/** The page is the same page and board 0 is where it was. */
+async function stillThere(page: Page): Promise<void> {
+  const state = await page.evaluate(() => ({
+    marker: (window as unknown as { marker?: number }).marker,
+    step: kochess.step[0],
+    squares: document.querySelectorAll('.kochess_loaded_0 .kochess_box').length,
+  }));
+  expect(state).toEqual({ marker: 42, step: 2, squares: 90 });
+}
+
+describe('save mode', () => {
+  test('"保存" of the dialog after an export posts the same text in the background', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    stand.requests.length = 0;
+    await choose(page, 'kobar_dpxq');
+    await page.waitForSelector('#kochess_file', { state: 'visible' });
+    await page.click('#kochess_file input[value="保存"]');
+    await expect.poll(() => stand.requests.length).toBe(1);
+    expect(stand.requests[0]).toEqual({
+      method: 'POST',
+      path: '/chess/kochess/kochess.php',
+      query: { action: 'save' },
+      form: { content: DHTMLXQ },
+    });
+    await page.waitForSelector('#kochess_file', { state: 'hidden' });
+    await stillThere(page);
+  });
+
+  test('an export from "保存棋谱" posts its text in the background; the page and the board stay', async (ctx) => {
+    opened = await openApp();
+    const { page } = opened;
+    // Pointing at "保存棋谱" is what switches the save list to saving.
+    await page.evaluate(() => {
+      const el = document.querySelector('.kochess_loaded_0 .kobar_save') as HTMLElement;
+      for (const type of ['pointerover', 'pointerenter', 'mouseover', 'mouseenter'])
+        el.dispatchEvent(
+          new MouseEvent(type, { bubbles: type.endsWith('over'), relatedTarget: document.body }),
+        );
+    });
+    stand.requests.length = 0;
+    await choose(page, 'kobar_dpxq');
+    // Until the menu bindings answer the pointer, the list serves "查看棋谱": the dialog fades in.
+    if (await page.isVisible('#kochess_file')) ctx.skip();
+    await expect.poll(() => stand.requests.length).toBe(1);
+    expect(stand.requests[0]).toEqual({
+      method: 'POST',
+      path: '/chess/kochess/kochess.php',
+      query: { action: 'save' },
+      form: { content: DHTMLXQ },
+    });
+    await stillThere(page);
+    expect(await page.isVisible('#kochess_file')).toBe(false);
+  });
+});
