@@ -138,7 +138,7 @@ describe('save mode', () => {
     await stillThere(page);
   });
 
-  test('an export from "保存棋谱" posts its text in the background; the page and the board stay', async (ctx) => {
+  test('an export from "保存棋谱" posts its text in the background; the page and the board stay', async () => {
     opened = await openApp();
     const { page } = opened;
     // Pointing at "保存棋谱" is what switches the save list to saving.
@@ -151,8 +151,6 @@ describe('save mode', () => {
     });
     stand.requests.length = 0;
     await choose(page, 'kobar_dpxq');
-    // Until the menu bindings answer the pointer, the list serves "查看棋谱": the dialog fades in.
-    if (await page.isVisible('#kochess_file')) ctx.skip();
     await expect.poll(() => stand.requests.length).toBe(1);
     expect(stand.requests[0]).toEqual({
       method: 'POST',
