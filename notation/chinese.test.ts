@@ -10,6 +10,9 @@ const TWO_PAWNS = fenOf({ c6: 'P', c5: 'P' });
 const THREE_PAWNS = fenOf({ c7: 'P', c6: 'P', c5: 'P' });
 const PAWN_PAIRS = fenOf({ c6: 'P', c5: 'P', g6: 'P', g5: 'P' });
 const BLACK_PAWNS = fenOf({ a4: 'p', a3: 'p' }, 'b');
+// One pawn of each pair still on its start rank, which counts like any other pawn row.
+const RED_PAWNS_START = fenOf({ c3: 'P', c5: 'P' });
+const BLACK_PAWNS_START = fenOf({ g6: 'p', g4: 'p' }, 'b');
 
 // A dash ('') marks a move that gets no text.
 const LINES: [name: string, fen: string, moves: string, plain: string[], mirrored: string[]][] = [
@@ -39,6 +42,11 @@ const LINES: [name: string, fen: string, moves: string, plain: string[], mirrore
   ['pawns on two files count on', PAWN_PAIRS, 'c5b5', ['四兵平八'], ['二兵平二']],
   ['black front pawn', BLACK_PAWNS, 'a3a2', ['前卒进１'], ['前卒进１']],
   ['black rear pawn', BLACK_PAWNS, 'a4b4', ['后卒平２'], ['后卒平８']],
+  ['red front pawn, the rear one at home', RED_PAWNS_START, 'c5c6', ['前兵进一'], ['前兵进一']],
+  ['red rear pawn on its start rank', RED_PAWNS_START, 'c3d3', ['后兵平六'], ['后兵平四']],
+  ['red rear pawn on its start rank, forward', RED_PAWNS_START, 'c3c4', ['后兵进一'], ['后兵进一']],
+  ['black front pawn, the rear one at home', BLACK_PAWNS_START, 'g4g3', ['前卒进１'], ['前卒进１']],
+  ['black rear pawn on its start rank', BLACK_PAWNS_START, 'g6f6', ['后卒平６'], ['后卒平４']],
   // A piece between two of its kind: the search toward larger indexes decides.
   ['red rook between two', fenOf({ a0: 'R', a3: 'R', a6: 'R' }), 'a3b3', ['前车平八'], ['前车平二']],
   ['black rook between two', fenOf({ a9: 'r', a6: 'r', a3: 'r' }, 'b'), 'a6b6', ['后车平２'], ['后车平８']],

@@ -8,6 +8,9 @@ const PAWNS_E = fenOf({ e5: 'P', e6: 'P', e7: 'P' });
 const PAIRS_RED = fenOf({ c5: 'P', c6: 'P', g5: 'P', g6: 'P' });
 const PAIRS_BLACK = fenOf({ c3: 'p', c4: 'p', g3: 'p', g4: 'p' }, 'b');
 const KINGS = fenOf({ e0: 'K', e9: 'k' });
+// One pawn of each pair still on its start rank.
+const RED_PAWNS_START = fenOf({ c3: 'P', c5: 'P' });
+const BLACK_PAWNS_START = fenOf({ g6: 'p', g4: 'p' }, 'b');
 
 const MOVES: [name: string, fen: string, move: string, plain: string, mirrored: string][] = [
   ['cannon sideways', START_RED, 'h2e2', 'C2.5', 'C8.5'],
@@ -31,6 +34,10 @@ const MOVES: [name: string, fen: string, move: string, plain: string, mirrored: 
   ['a pair and a lone pawn: the pair', fenOf({ c6: 'P', c5: 'P', g5: 'P' }), 'c6c7', 'P++1', 'P++1'],
   ['a pair and a lone pawn: the lone one', fenOf({ c6: 'P', c5: 'P', g5: 'P' }), 'g5g6', 'P3+1', 'P7+1'],
   ['pawn one row back', fenOf({ c6: 'P' }), 'c6c5', 'P7.7', 'P3.3'],
+  ['front pawn, the rear one at home', RED_PAWNS_START, 'c5c6', 'P++1', 'P++1'],
+  ['rear pawn on its start rank', RED_PAWNS_START, 'c3d3', 'P-.6', 'P-.4'],
+  ['black front pawn, the rear one at home', BLACK_PAWNS_START, 'g4g3', 'P++1', 'P++1'],
+  ['black rear pawn on its start rank', BLACK_PAWNS_START, 'g6f6', 'P-.6', 'P-.4'],
   ['facing-king capture', KINGS, 'e0e9', 'K5+9', 'K5+9'],
   ['facing-king capture over five rows', fenOf({ e0: 'K', e5: 'k' }), 'e0e5', 'K5+5', 'K5+5'],
   ['king sideways', KINGS, 'e0d0', 'K5.6', 'K5.4'],
