@@ -7,10 +7,13 @@ import type { Board } from './board';
 import { kochess } from './state';
 import { setMark } from './view/marks';
 
-/** Place of a square picture within the board element, as the floating picture is placed. */
+/**
+ * Place of a square picture within the board element, as the floating picture is placed. Layout
+ * offsets, not screen places: a page that scales the board down must not shrink the slide.
+ */
 function placeOf($el: JQuery<HTMLElement>): { left: number; top: number } {
-  const p = $el.position() ?? { left: 0, top: 0 };
-  return { left: p.left, top: p.top };
+  const el = $el[0];
+  return el ? { left: el.offsetLeft, top: el.offsetTop } : { left: 0, top: 0 };
 }
 
 /**

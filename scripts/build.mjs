@@ -1,4 +1,4 @@
-// Builds the shipped screen into dist/chess: host pages, style overrides, the four scripts in
+// Builds the shipped screen into dist/chess: host pages, style overrides, the scripts in
 // the order the host page loads them, pictures, sounds and record collections.
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,7 @@ const ENTRIES = [
   ['base64', 'chess/base64-main.ts'],
   ['bridge', 'chess/bridge-main.ts'],
   ['kochess', 'player/main.ts'],
+  ['fit', 'chess/fit-main.ts'],
 ];
 
 rmSync(out, { recursive: true, force: true });

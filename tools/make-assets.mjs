@@ -13,6 +13,9 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PICS = join(ROOT, 'chess/static/kochess/chinese');
 const SOUNDS = join(ROOT, 'chess/static/kochess/sounds');
 const FONT = '"WenQuanYi Zen Hei", sans-serif';
+// Picture pixels per page pixel: the pages show every picture at a third of its size, so it stays
+// sharp on phone screens of two and three device pixels per page pixel.
+const PICTURE_SCALE = 3;
 
 // A quiet, offline browser: no GPU, no first-run pages, no background updates.
 const CHROMIUM_ARGS = [
@@ -41,13 +44,16 @@ const PIECES = [
 ];
 
 /** Runs in the page: draws every picture on a canvas and returns their PNG data URLs by name. */
-async function drawAll({ font, pieces }) {
+async function drawAll({ font, pieces, scale }) {
   await document.fonts.load(`20px ${font}`, '楚河汉界车马相仕帅炮兵象士将卒');
-  const canvas = (w, h) => {
+  // A canvas of `w` × `h` pixels of the page, `scale` picture pixels to each; drawing is in page pixels.
+  const canvas = (w, h, k = scale) => {
     const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return [c, c.getContext('2d')];
+    c.width = w * k;
+    c.height = h * k;
+    const g = c.getContext('2d');
+    g.scale(k, k);
+    return [c, g];
   };
   let seed = 20240601;
   const rand = () => {
@@ -73,7 +79,8 @@ async function drawAll({ font, pieces }) {
   };
   const out = {};
 
-  // Board: points on 38-px squares from the corner, lines 2 px wide on whole pixels so they stay crisp.
+  // Board: points on 38-px squares from the corner, lines 2 px wide on whole pixels so they stay crisp
+  // (at the picture's own scale too).
   const X = (c) => 19 + 38 * c;
   const Y = (r) => 19 + 38 * r;
   const [board, b] = canvas(345, 379);
@@ -140,11 +147,10 @@ async function drawAll({ font, pieces }) {
   });
   out.board = board.toDataURL('image/png');
 
-  // Pieces: drawn at 4x, then halved twice for smooth edges at 38 px.
-  const S = 4;
+  // Pieces: drawn at four times the picture's size, then halved twice for smooth edges.
+  const S = 4 * scale;
   for (const { key, ch, side } of pieces) {
-    const [big, g] = canvas(38 * S, 38 * S);
-    g.scale(S, S);
+    const [big, g] = canvas(38, 38, S);
     const ink = side === 'r' ? '#b5121b' : '#1c1a18';
     g.save();
     g.shadowColor = 'rgba(50, 25, 0, 0.5)';
@@ -176,8 +182,8 @@ async function drawAll({ font, pieces }) {
     g.fillText(ch, x, y);
     g.strokeText(ch, x, y);
     let src = big;
-    for (let size = 19 * S; size >= 38; size /= 2) {
-      const [half, h] = canvas(size, size);
+    for (let size = 19 * S; size >= 38 * scale; size /= 2) {
+      const [half, h] = canvas(size, size, 1);
       h.imageSmoothingQuality = 'high';
       h.drawImage(src, 0, 0, size, size);
       src = half;
@@ -239,7 +245,7 @@ async function makePictures() {
   try {
     const page = await browser.newPage();
     await page.setContent('<!DOCTYPE html><html><body></body></html>');
-    const urls = await page.evaluate(drawAll, { font: FONT, pieces: PIECES });
+    const urls = await page.evaluate(drawAll, { font: FONT, pieces: PIECES, scale: PICTURE_SCALE });
     mkdirSync(join(PICS, 'normal'), { recursive: true });
     for (const [name, url] of Object.entries(urls)) {
       const file = name === 'board' ? join(PICS, 'board.png') : join(PICS, 'normal', `${name}.png`);

@@ -72,9 +72,14 @@ export function squaresMarkup(pos: ReadonlyArray<string>): string {
   return html;
 }
 
-/** Top of `el` in the frame of its positioned container, scrolling included. */
+/**
+ * Top of `el` in the frame of its positioned container, scrolling included, in layout pixels
+ * even where the page shows the board scaled.
+ */
 function topIn(el: HTMLElement, frame: HTMLElement): number {
-  return el.getBoundingClientRect().top - frame.getBoundingClientRect().top - frame.clientTop;
+  const box = frame.getBoundingClientRect();
+  const scale = frame.offsetHeight > 0 && box.height > 0 ? box.height / frame.offsetHeight : 1;
+  return (el.getBoundingClientRect().top - box.top) / scale - frame.clientTop;
 }
 
 /**

@@ -30,6 +30,10 @@ function boardRules(pics: Pics): string[] {
   background: ${cssUrl(pics.board)} no-repeat 0 0; font-size: 10pt; }`,
     `${ROOT} *, #kochess_message *, #kochess_file * { margin: 0; padding: 0; font-size: 10pt; }`,
     `${ROOT} ul { list-style: none; }`,
+    // Taps on a phone: no flash over a square or button, no picture menu or drag on a long press.
+    `${ROOT}, ${BOXES} { -webkit-tap-highlight-color: transparent; }`,
+    `${ROOT} img { -webkit-touch-callout: none; -webkit-user-select: none; user-select: none;
+  -webkit-user-drag: none; }`,
     // Inline boxes laid from the inner offset wrap 9 to a row by themselves; the bar below keeps
     // its own top margin, which a cleared float would swallow.
     `${ROOT} .kochess_box { display: inline-block; vertical-align: top; width: 40px; height: 40px; border: 0;
@@ -69,7 +73,8 @@ function panelRules(): string[] {
   height: 190px; padding: 10px; overflow-y: scroll; line-height: 20px; background: #fff; z-index: ${LAYER.config}; }`,
     `${ROOT} .kochess_make { display: none; position: absolute; top: 0; left: 378px; width: 162px; height: 400px;
   padding: 8px; border: 1px solid #999; background: #fff; z-index: ${LAYER.palette}; }`,
-    `${ROOT} .kochess_make img { display: inline-block; vertical-align: top; }`,
+    // The pictures hold more pixels than they show: shown at a square's size.
+    `${ROOT} .kochess_make img { display: inline-block; vertical-align: top; width: 38px; height: 38px; }`,
     `${ROOT} .kochess_make div, ${ROOT} .kochess_make form { width: 165px; }`,
     `${ROOT} .kochess_make .kochess_setstep { width: 30px; border: 0; }`,
     `${ROOT} .kochess_up, ${ROOT} .kochess_down { cursor: pointer; }`,

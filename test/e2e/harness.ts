@@ -39,11 +39,22 @@ export interface OpenOptions {
    * until the test pauses it, then only as far as the test moves it on.
    */
   clock?: boolean;
+  /** A phone: its screen in page pixels, device pixels per page pixel, touch input. */
+  phone?: { width: number; height: number; scale: number };
 }
 
-async function open(path: string, { clock = false }: OpenOptions = {}): Promise<Opened> {
+async function open(path: string, { clock = false, phone }: OpenOptions = {}): Promise<Opened> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
+  const context = await b.newContext(
+    phone
+      ? {
+          viewport: { width: phone.width, height: phone.height },
+          deviceScaleFactor: phone.scale,
+          isMobile: true,
+          hasTouch: true,
+        }
+      : { viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 },
+  );
   if (clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
@@ -152,4 +163,35 @@ export async function pauseClock(o: Opened): Promise<void> {
       if (margin > 5000 || !String(e).includes('to the past')) throw e;
     }
   }
+}
+
+/**
+ * Caught at a frame while a slide of board 0 runs (the board unturned): does the floating
+ * picture have a square's size and lie between the two squares of the move, on the screen?
+ */
+export async function slideWithinMove(screen: Page | Frame): Promise<unknown> {
+  const seen = await screen.waitForFunction(
+    () => {
+      const board = document.querySelector('.kochess_loaded_0') as HTMLElement;
+      const float = board.querySelector('.kochess_boxfloat') as HTMLElement;
+      if (getComputedStyle(float).display === 'none') return null;
+      const k = (window as unknown as { kochess: { step: number[]; situation: string[][][] } }).kochess;
+      const s = k.step[0];
+      const [before, after] = [k.situation[0][s - 1], k.situation[0][s]];
+      const from = before.findIndex((c, i) => c !== '*' && after[i] === '*');
+      const to = before.findIndex((c, i) => i !== from && c !== after[i]);
+      const squares = board.querySelectorAll('.kochess_box');
+      const f = float.getBoundingClientRect();
+      const [a, b] = [squares[from].getBoundingClientRect(), squares[to].getBoundingClientRect()];
+      const within = (v: number, p: number, q: number) => v >= Math.min(p, q) - 1 && v <= Math.max(p, q) + 1;
+      return {
+        size: Math.abs(f.width - a.width) < 0.01,
+        left: within(f.left, a.left, b.left),
+        top: within(f.top, a.top, b.top),
+      };
+    },
+    null,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return seen.jsonValue();
 }

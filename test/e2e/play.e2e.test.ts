@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
-import { artifactPath, type Hosted, openHost, pauseClock } from './harness';
+import { artifactPath, type Hosted, openHost, pauseClock, slideWithinMove } from './harness';
 
 // A composition of nine moves that red wins.
 const LANKE =
@@ -45,34 +45,6 @@ const sounds = (screen: Frame) =>
   screen.evaluate(() => (window as unknown as ScreenWindow).soundLog.map((s) => ({ ...s })));
 const shown = (screen: Frame, n: number) =>
   screen.evaluate((b) => (window as unknown as ScreenWindow).kochess.step[b], n);
-
-/** Caught at a frame while a slide runs: does the floating picture lie between the move's two squares? */
-async function slideWithinMove(screen: Frame): Promise<unknown> {
-  const seen = await screen.waitForFunction(
-    () => {
-      const board = document.querySelector('.kochess_loaded_0') as HTMLElement;
-      const float = board.querySelector('.kochess_boxfloat') as HTMLElement;
-      if (getComputedStyle(float).display === 'none') return null;
-      const k = (window as unknown as ScreenWindow).kochess;
-      const s = k.step[0];
-      const [before, after] = [k.situation[0][s - 1], k.situation[0][s]];
-      const from = before.findIndex((c, i) => c !== '*' && after[i] === '*');
-      const to = before.findIndex((c, i) => i !== from && c !== after[i]);
-      const squares = board.querySelectorAll('.kochess_box');
-      const f = float.getBoundingClientRect();
-      const [a, b] = [squares[from].getBoundingClientRect(), squares[to].getBoundingClientRect()];
-      const within = (v: number, p: number, q: number) => v >= Math.min(p, q) - 1 && v <= Math.max(p, q) + 1;
-      return {
-        size: f.width === a.width,
-        left: within(f.left, a.left, b.left),
-        top: within(f.top, a.top, b.top),
-      };
-    },
-    null,
-    { polling: 'raf', timeout: 30000 },
-  );
-  return seen.jsonValue();
-}
 
 test('a record played to its end, stepped, held, reloaded, and the next one asked for', async () => {
   hosted = await openHost('?empty', { clock: true });

@@ -1,0 +1,3 @@
+import { installFit } from './fit';
+
+installFit();
