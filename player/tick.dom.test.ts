@@ -86,6 +86,8 @@ describe('playing speed and slide', () => {
         const rect = { left: (d % 9) * 38, top: Math.floor(d / 9) * 38, width: 38, height: 38 } as DOMRect;
         el.getBoundingClientRect = () => rect;
         el.getClientRects = () => [rect] as unknown as DOMRectList;
+        Object.defineProperty(el, 'offsetLeft', { value: rect.left, configurable: true });
+        Object.defineProperty(el, 'offsetTop', { value: rect.top, configurable: true });
       });
       api.id(n).turn(turn);
       const from = orient(squareOf('h2e2', 0), turn);
