@@ -119,6 +119,17 @@ async function stillThere(page: Page): Promise<void> {
   expect(state).toEqual({ marker: 42, step: 2, squares: 90 });
 }
 
+/** The stand-in got exactly one save post, of `content`. */
+async function savedOnce(content: string): Promise<void> {
+  await expect.poll(() => stand.requests.length).toBe(1);
+  expect(stand.requests[0]).toEqual({
+    method: 'POST',
+    path: '/chess/kochess/kochess.php',
+    query: { action: 'save' },
+    form: { content },
+  });
+}
+
 describe('save mode', () => {
   test('"保存" of the dialog after an export posts the same text in the background', async () => {
     opened = await openApp();
@@ -127,13 +138,7 @@ describe('save mode', () => {
     await choose(page, 'kobar_dpxq');
     await page.waitForSelector('#kochess_file', { state: 'visible' });
     await page.click('#kochess_file input[value="保存"]');
-    await expect.poll(() => stand.requests.length).toBe(1);
-    expect(stand.requests[0]).toEqual({
-      method: 'POST',
-      path: '/chess/kochess/kochess.php',
-      query: { action: 'save' },
-      form: { content: DHTMLXQ },
-    });
+    await savedOnce(DHTMLXQ);
     await page.waitForSelector('#kochess_file', { state: 'hidden' });
     await stillThere(page);
   });
@@ -144,20 +149,11 @@ describe('save mode', () => {
     // Pointing at "保存棋谱" is what switches the save list to saving.
     await page.evaluate(() => {
       const el = document.querySelector('.kochess_loaded_0 .kobar_save') as HTMLElement;
-      for (const type of ['pointerover', 'pointerenter', 'mouseover', 'mouseenter'])
-        el.dispatchEvent(
-          new MouseEvent(type, { bubbles: type.endsWith('over'), relatedTarget: document.body }),
-        );
+      el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget: document.body }));
     });
     stand.requests.length = 0;
     await choose(page, 'kobar_dpxq');
-    await expect.poll(() => stand.requests.length).toBe(1);
-    expect(stand.requests[0]).toEqual({
-      method: 'POST',
-      path: '/chess/kochess/kochess.php',
-      query: { action: 'save' },
-      form: { content: DHTMLXQ },
-    });
+    await savedOnce(DHTMLXQ);
     await stillThere(page);
     expect(await page.isVisible('#kochess_file')).toBe(false);
   });
