@@ -48,7 +48,7 @@ function lineMoves(digits: string): CompactMove[] {
 /**
  * Every tag whose own end tag (the same name) follows it on the same line, in text order.
  * Start tags come in text order, so one forward pointer per name finds each end tag, and the
- * next line break is looked up only once a tag lies beyond the one known.
+ * line breaks are found by forward pointers too: each part of the text is searched once.
  */
 function readTags(text: string): Tag[] {
   const starts: { name: string; at: number }[] = [];
@@ -63,25 +63,34 @@ function readTags(text: string): Tag[] {
   }
   const tags: Tag[] = [];
   const endPointer = new Map<string, number>();
-  let lineEnd = -1;
+  const lf = breakFinder(text, '\n');
+  const cr = breakFinder(text, '\r');
   for (const { name, at } of starts) {
-    if (lineEnd < at) lineEnd = nextBreak(text, at);
     const list = ends.get(name);
     if (list === undefined) continue;
     let p = endPointer.get(name) ?? 0;
     while (p < list.length && list[p] < at) p++;
     endPointer.set(name, p);
+    const lineEnd = Math.min(lf(at), cr(at));
     if (p < list.length && list[p] < lineEnd) tags.push({ name, content: text.slice(at, list[p]) });
   }
   return tags;
 }
 
-/** The place of the first line break at or after `at`, or the text's length. */
-function nextBreak(text: string, at: number): number {
-  const lf = text.indexOf('\n', at);
-  const cr = text.indexOf('\r', at);
-  const end = lf < 0 ? cr : cr < 0 ? lf : Math.min(lf, cr);
-  return end < 0 ? text.length : end;
+/**
+ * The place of the next `mark` at or after a place, or the text's length, for places asked in
+ * rising order: a search runs again only once the place passes the mark found last, so a text
+ * without that mark at all is searched once.
+ */
+function breakFinder(text: string, mark: string): (at: number) => number {
+  let found = -1;
+  return (at) => {
+    if (found < at) {
+      const i = text.indexOf(mark, at);
+      found = i < 0 ? text.length : i;
+    }
+    return found;
+  };
 }
 
 // Line and step numbers as keys: "05" and "5" name the same step.
@@ -177,6 +186,10 @@ export function readDhtmlXQ(text: string): RecordNode {
   const main = chain(r, '0', 1, mainMoves, root);
   if (main !== undefined) root.children.push(main);
 
+  // Each variation goes directly after the node it replaces. The places are collected first
+  // and the sibling lists rebuilt once at the end, so many variations at one node stay linear.
+  const after = new Map<RecordNode, RecordNode[]>();
+  const parents = new Set<RecordNode>();
   for (const tag of tags) {
     const v = VARIATION.exec(tag.name);
     if (v === null) continue;
@@ -190,8 +203,27 @@ export function readDhtmlXQ(text: string): RecordNode {
       found.parent,
     );
     if (first === undefined) continue;
-    const siblings = found.parent.children;
-    siblings.splice(siblings.indexOf(found.node) + 1, 0, first);
+    const list = after.get(found.node);
+    if (list === undefined) after.set(found.node, [first]);
+    else list.push(first);
+    parents.add(found.parent);
   }
+  for (const parent of parents) parent.children = withInserted(parent.children, after);
   return root;
+}
+
+/**
+ * The siblings with every inserted node in its place: each node is followed by the nodes
+ * inserted directly after it, the one inserted last first, each with its own followers.
+ */
+function withInserted(children: readonly RecordNode[], after: Map<RecordNode, RecordNode[]>): RecordNode[] {
+  const out: RecordNode[] = [];
+  const stack = children.slice().reverse();
+  while (stack.length > 0) {
+    const node = stack.pop() as RecordNode;
+    out.push(node);
+    const inserted = after.get(node);
+    if (inserted !== undefined) for (const next of inserted) stack.push(next);
+  }
+  return out;
 }
