@@ -1,6 +1,7 @@
 /**
  * The Base64 decoder of the host page: Base64 text to the UTF-8 text it encodes. Throws on a
- * text that is not Base64 or whose bytes are not UTF-8, so the bridge can leave the page alone.
+ * text that is not Base64, so the bridge can leave the page alone; bytes that are not UTF-8
+ * become replacement characters, so the rest of the record still shows.
  */
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -10,7 +11,7 @@ export function decodeBase64Utf8(text: string): string {
   const bin = atob(clean);
   const bytes = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  return new TextDecoder('utf-8').decode(bytes);
 }
 
 /** UTF-8 text to Base64, as the host encodes a board page. */

@@ -7,30 +7,45 @@ import $ from 'jquery';
 interface PlayerLike {
   load(selection: unknown, options?: unknown): boolean;
   unload(el: unknown, fn?: unknown): boolean;
+  unloadAll?(): void;
 }
 type BridgeWindow = typeof globalThis & {
   kochess?: PlayerLike;
   Base64?: { decode(text: string): string };
-  loadData?: (content: string) => void;
+  loadData?: (content: unknown) => void;
   reloadData?: () => void;
 };
 
+/** The text of the host's argument; undefined for a value that cannot be turned into one. */
+function textOf(content: unknown): string | undefined {
+  try {
+    return String(content ?? '');
+  } catch {
+    return undefined;
+  }
+}
+
 export function makeBridge(win: BridgeWindow = globalThis as BridgeWindow) {
-  function loadData(content: string): void {
-    const text = String(content ?? '');
+  function loadData(content: unknown): void {
+    const text = textOf(content);
+    if (text === undefined) return;
     let markup: string;
     try {
       markup = win.Base64?.decode(text) ?? '';
     } catch {
-      // Not Base64 or not UTF-8: keep the page, the shown boards and the kept text as they are.
+      // Not Base64: keep the page, the shown boards and the kept text as they are.
       return;
     }
     $('#initData').text(text);
     const $container = $('.mainContainer');
     const player = win.kochess;
-    $container.find('.kochess_loaded').each((_i, el) => {
-      player?.unload(el);
-    });
+    // Every board the player made ends here, also one that no longer stands in the container.
+    if (typeof player?.unloadAll === 'function') player.unloadAll();
+    else {
+      $container.find('.kochess_loaded').each((_i, el) => {
+        player?.unload(el);
+      });
+    }
     // Plain markup replacement: scripts inside a board page are not run.
     for (const el of $container.toArray()) el.innerHTML = markup;
     player?.load($('div.kochess'));

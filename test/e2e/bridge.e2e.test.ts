@@ -76,17 +76,30 @@ describe('bridge and boards', () => {
     expect(await page.getAttribute('#b', 'class')).toContain('kochess_loaded_1');
   });
 
-  test('text that is not Base64 of UTF-8 leaves the page and the kept text alone', async () => {
+  test('text that is no Base64 leaves the page and the kept text alone; bytes that are not UTF-8 still show', async () => {
     opened = await openScreen();
     const { page } = opened;
     await loadRecord(page, LANKE);
     const kept = await page.textContent('#initData');
-    for (const bad of ['%%% not base64 %%%', Buffer.from([0xff, 0xfe, 0xfd]).toString('base64')]) {
-      await page.evaluate((t) => (window as unknown as { loadData(t: string): void }).loadData(t), bad);
-    }
+    await page.evaluate(() => {
+      const w = window as unknown as { loadData(t: unknown): void };
+      w.loadData('%%% not base64 %%%');
+      w.loadData(Object.create(null));
+    });
     expect(await page.textContent('#initData')).toBe(kept);
     expect(await page.evaluate(() => kochess.chessid)).toBe(1);
     expect(await page.locator('.kochess_loaded_0').count()).toBe(1);
+
+    // A stray byte in the title: the record shows, the byte as a replacement character.
+    const bytes = Buffer.from(
+      Buffer.from(boardPageBase64(LANKE), 'base64').toString('utf8').replace('烂柯神机', '烂柯\u0001神机'),
+    );
+    bytes[bytes.indexOf(1)] = 0xff;
+    const text = bytes.toString('base64');
+    await page.evaluate((t) => (window as unknown as { loadData(t: string): void }).loadData(t), text);
+    expect(await page.textContent('#initData')).toBe(text);
+    expect(await page.evaluate(() => kochess.oldcontent[1])).toContain('烂柯\ufffd神机');
+    expect(await page.locator('.kochess_loaded_1 .steps li[name="9"]').count()).toBe(1);
   });
 
   test('reloadData before any record empties the container and makes no board', async () => {
