@@ -64,6 +64,7 @@ export class BoardTimers {
 export interface Board {
   $chessid: number;
   $this: JQuery<HTMLElement>;
+  el: HTMLElement | null; // the element the board was made of; null once the board has ended
   $treedom: RecordNode;
   $zouqi_each: string[];
   $jumian_each: Position[];

@@ -16,13 +16,14 @@ import type { LoadOptions } from './board';
 import { turnfen } from './core/fen';
 import { load } from './load';
 import { convertstep } from './one-move';
-import { showmsg, unload } from './page-ops';
+import { showmsg, unload, unloadAll } from './page-ops';
 import { kochess as state } from './state';
 import { init } from './view/init';
 
 const members = {
   load,
   unload,
+  unloadAll,
   showmsg,
   turnfen,
   init,

@@ -55,12 +55,15 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   const n = kochess.chessid;
   kochess.chessid = n + 1;
   const cls = `kochess_loaded_${n}`;
+  // Classes of boards made before, copied into a board page, name no board of this element.
+  el.className = el.className.replace(/(^|\s)kochess_loaded(_\d+)?(?=\s|$)/g, ' ').trim();
   $(el).addClass(`kochess_loaded ${cls}`);
 
   setDefaults(n, el);
   const b = {
     $chessid: n,
     $this: $(el),
+    el,
     $zouqi_each: [],
     $jumian_each: [],
     $fen: '',
@@ -86,8 +89,10 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
     $editposition: NO_OP,
   } as unknown as Board;
   boards[n] = b;
+  // Found again by its class, but only ever the board's own element: a stale class on
+  // another element of the page never takes a board over.
   kochess.resetdom[n] = () => {
-    b.$this = $(`.${cls}`);
+    b.$this = $(`.${cls}`).filter((_i, found) => found === b.el);
   };
   $(el).empty();
 
@@ -137,7 +142,8 @@ export function load(selection: Selection, options?: LoadOptions | null): boolea
   init();
   const opts: LoadOptions = options && typeof options === 'object' ? options : {};
   for (const el of elementsOf(selection)) {
-    if ($(el).hasClass('kochess_loaded')) continue;
+    // Loaded means a board of this player stands on it, whatever classes the markup carries.
+    if (boards.some((b) => b !== undefined && b.el === el)) continue;
     makeBoard(el, opts);
   }
   if (typeof opts.finish === 'function') (opts.finish as () => void)();

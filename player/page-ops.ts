@@ -1,12 +1,15 @@
 import $ from 'jquery';
 import { callback } from './api-args';
-import { boards } from './board';
+import { type Board, boards } from './board';
+import { releaseBoard } from './release';
+import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
+import { pageParts } from './view/init';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
 export function showmsg(html: string, fn?: unknown): boolean {
-  const $box = $('#kochess_message');
+  const $box = pageParts.message;
   $box.stop(true, true).removeAttr('style');
   const text = kochess.iframe === 0 ? `${html}<br />` : html;
   $box.html(text);
@@ -18,29 +21,49 @@ export function showmsg(html: string, fn?: unknown): boolean {
   return true;
 }
 
-/** Ends the board of `el`: stops its timers, removes its handlers and gives back its old content. */
+/** The board made of `el` and not yet ended, found in the player's own list of boards. */
+function boardOf(el: unknown): Board | undefined {
+  if (el === null || el === undefined) return undefined;
+  const node = $(el as HTMLElement)[0];
+  if (node === undefined) return undefined;
+  return boards.find((b) => b !== undefined && b.el === node);
+}
+
+/**
+ * Ends the board of `el`: stops its timers, removes its handlers and gives back its old content.
+ * The board is found through the player's list, never through classes that the page's markup
+ * may carry; an element that is no board of this player changes nothing.
+ */
 export function unload(el: unknown, fn?: unknown): boolean {
-  const $el = $(el as HTMLElement).first();
-  const found = /(?:^|\s)kochess_loaded_(\d+)(?:\s|$)/.exec($el.attr('class') ?? '');
-  if (!found) {
+  const b = boardOf(el);
+  if (b === undefined) {
     callback(fn);
     return false;
   }
-  const n = Number(found[1]);
-  const id = kochess.automove[n];
-  if (id !== undefined) clearInterval(id);
-  const b = boards[n];
-  if (b) {
-    b.timers.end();
-    // A reply that was waiting is dropped with the board.
-    b.$autoMoveState = false;
-  }
-  // Emptying removes the handlers and data of every part; the element keeps only its own.
-  $el.off('.kochess');
-  $el.removeClass(`kochess_loaded kochess_loaded_${n}`);
-  // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
-  const el0 = $el.empty()[0];
-  if (el0) el0.innerHTML = kochess.oldcontent[n] ?? '';
+  endBoard(b);
   callback(fn);
   return true;
+}
+
+/** Ends every board that the player made and that has not ended yet, in the order made. */
+export function unloadAll(): void {
+  for (const b of boards) if (b !== undefined && b.el !== null) endBoard(b);
+}
+
+function endBoard(b: Board): void {
+  const n = b.$chessid;
+  const el = b.el as HTMLElement;
+  const id = kochess.automove[n];
+  if (id !== undefined) clearInterval(id);
+  b.timers.end();
+  // A reply that was waiting is dropped with the board.
+  b.$autoMoveState = false;
+  stopSlides(b);
+  // Emptying drops the handlers and data of every element inside, without a list of them all;
+  // the player's handlers on the element itself go too.
+  $(el).off('.kochess').empty();
+  $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);
+  // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
+  el.innerHTML = kochess.oldcontent[n] ?? '';
+  releaseBoard(b);
 }

@@ -11,6 +11,7 @@ function undoSetUp(): void {
   $('#kochess_message, #kochess_file, [id^="kochess_sound_"], style#kochess_style').remove();
   $(document).off('.kochess');
   $(window).off('.kochess');
+  kochess.style = undefined;
 }
 
 let posted: { url: string; fields: Record<string, string> }[];

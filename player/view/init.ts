@@ -53,16 +53,27 @@ function postInBackground(form: HTMLFormElement): void {
   form.submit = send;
 }
 
-/** The once-per-page set-up: pictures, style, message box, file dialog, sounds, page handlers. */
+/** The message box and the file dialog that the set-up made, whatever ids the page reuses. */
+export const pageParts: { message: JQuery<HTMLElement>; file: JQuery<HTMLElement> } = {
+  message: $(),
+  file: $(),
+};
+
+/**
+ * The once-per-page set-up: pictures, style, message box, file dialog, sounds, page handlers.
+ * Whether it ran is the player's own knowledge (its style text), never an id on the page: a
+ * board page may carry any id.
+ */
 export function init(): void {
-  if (document.getElementById('kochess_message')) return;
+  if (kochess.style !== undefined) return;
   kochess.pics = buildPics();
   kochess.style = buildStyle(kochess.pics);
   $('<style>', { id: 'kochess_style' }).text(kochess.style).appendTo('head');
 
   const $body = $('body');
-  $('<div>', { id: 'kochess_message' }).appendTo($body);
+  pageParts.message = $('<div>', { id: 'kochess_message' }).appendTo($body);
   const $file = fileDialog().appendTo($body);
+  pageParts.file = $file;
   if (kochess.soundpath !== '') {
     for (const name of SOUND_NAMES) {
       $('<audio>', { id: `kochess_sound_${name}`, preload: 'auto' })
@@ -81,7 +92,7 @@ export function init(): void {
   });
 
   $(document).on('click.kochess', '.kochess_file_close', () => {
-    $('#kochess_message, #kochess_file').fadeOut(500);
+    pageParts.message.add(pageParts.file).fadeOut(500);
     clip.hide();
   });
   $(window).on('resize.kochess', () => clip.reposition());

@@ -1,0 +1,73 @@
+/**
+ * What an ended board lets go of: its page elements and everything built from its record, so
+ * that a page showing one record after another keeps the memory of one board. Kept are the
+ * entries that callers may still read: the board's number, settings, step and play state, its
+ * begin and current FEN, result and old content, and empty stand-ins for the rest.
+ */
+import $ from 'jquery';
+import { api } from './api';
+import type { Board } from './board';
+import { kochess } from './state';
+import { makeClip } from './view/clip';
+
+const NO_OP = (): void => {};
+
+const LISTS = [
+  'situation',
+  'comments',
+  'chinesestep',
+  'chinesestepm',
+  'wxfstep',
+  'wxfstepm',
+  'iccsstep',
+  'iccsstepm',
+] as const;
+const TEXTS = [
+  'chinesehtml',
+  'chinesehtmlm',
+  'wxfhtml',
+  'wxfhtmlm',
+  'iccshtml',
+  'iccsmhtml',
+  'chinesepgn',
+  'chinesepgnm',
+  'wxfpgn',
+  'wxfpgnm',
+  'iccspgn',
+  'iccspgnm',
+] as const;
+const SLOTS = ['treereload', 'tree2str', 'setsteps', 'senddom', 'putchessman', 'resetdom'] as const;
+const OPERATIONS = [
+  '$baiqi',
+  '$unbindclick',
+  '$bindclick',
+  '$movechessman',
+  '$movetips',
+  '$changecomment',
+  '$editposition',
+] as const;
+
+/** Lets an ended board go of its elements, its line and the closures that hold them. */
+export function releaseBoard(b: Board): void {
+  const n = b.$chessid;
+  const el = b.el;
+  b.el = null;
+  b.$this = $();
+  if (el !== null && api.thisdom?.[0] === el) api.thisdom = $();
+  b.$jumian_each = [];
+  b.$zouqi_each = [];
+  b.$fen = '';
+  for (const name of LISTS) kochess[name][n] = [];
+  for (const name of TEXTS) kochess[name][n] = '';
+  kochess.saveqq[n] = undefined;
+  kochess.saveqqm[n] = undefined;
+  for (const name of SLOTS) kochess[name][n] = NO_OP;
+  for (const name of OPERATIONS) b[name] = NO_OP;
+  const clip = kochess.clip[n];
+  if (clip !== undefined) {
+    clip.glue(null);
+    const kept = makeClip();
+    kept.setText(clip.getText());
+    kochess.clip[n] = kept;
+  }
+}
