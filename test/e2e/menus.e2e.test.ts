@@ -143,17 +143,17 @@ test('two shares: one share frame, two windows whose hashes the posts carry', as
       .toBe(key === 'tsina' ? 1 : 2);
   }
   expect(await page.locator('iframe#kochess_blogpost').count()).toBe(1);
-  const log = await shares();
-  const windows = log.filter((s) => s.page.startsWith('microblogwindow/'));
-  const posts = log.filter((s) => s.page === 'microblog.html');
-  expect(windows.map((w) => /_(\w+)\.html$/.exec(w.page)?.[1])).toEqual(
-    ['tsina', 'douban'].slice(0, windows.length),
-  );
+  const posts = (await shares()).filter((s) => s.page === 'microblog.html');
   const hashes = posts.map((p) => p.form.hash);
   expect(hashes[0]).not.toBe(hashes[1]);
-  for (const [i, key] of ['tsina', 'douban'].entries())
-    expect(log.some((s) => s.page === `microblogwindow/${hashes[i]}_${key}.html`)).toBe(true);
   expect(posts.every((p) => p.form.data.startsWith('<?xml'))).toBe(true);
+  // Each window page was asked for with the hash its post carries (a window may ask again).
+  const windowPages = async () =>
+    new Set((await shares()).map((s) => s.page).filter((p) => p.startsWith('microblogwindow/')));
+  for (const [i, key] of ['tsina', 'douban'].entries())
+    await expect
+      .poll(async () => (await windowPages()).has(`microblogwindow/${hashes[i]}_${key}.html`))
+      .toBe(true);
   expect(popups.length).toBeGreaterThan(0);
 });
 
