@@ -62,19 +62,20 @@ function readEntries(
   report: RecordFile['report'],
 ): Record<string, unknown>[] | undefined {
   const { raw, mended } = scanRawControls(text);
-  for (const r of raw) {
-    const at = placeOf(text, r.offset);
-    report(
-      `entry ${r.entry}`,
-      `raw ${controlName(r.char)} inside a string at line ${at.line} column ${at.column}: a strict JSON reader refuses the file`,
-    );
-  }
   let data: unknown;
   try {
     data = JSON.parse(mended);
   } catch (e) {
     report(undefined, `not JSON: ${(e as Error).message}`);
     return undefined;
+  }
+  for (const r of raw) {
+    const at = placeOf(text, r.offset);
+    const id = Array.isArray(data) ? (data[r.entry - 1] as { id?: unknown } | undefined)?.id : undefined;
+    report(
+      Number.isSafeInteger(id) ? `id ${id}` : `entry ${r.entry}`,
+      `raw ${controlName(r.char)} inside a string at line ${at.line} column ${at.column}: a strict JSON reader refuses the file`,
+    );
   }
   if (!Array.isArray(data) || data.some((x) => typeof x !== 'object' || x === null || Array.isArray(x))) {
     report(undefined, 'the top level must be one array of objects');

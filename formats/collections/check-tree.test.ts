@@ -1,0 +1,261 @@
+import { describe, expect, test } from 'vitest';
+import { START_FEN } from '../../rules/position';
+import { readDhtmlXQ } from '../dhtmlxq-reader';
+import { makeRoot } from '../record-tree';
+import { composeBlock } from './block';
+import { checkBlock } from './check-block';
+import { checkTree, type Finding, formatFinding, layoutOf } from './check-tree';
+import { writeEntries } from './json-text';
+import { shape, smallTree } from './test-fixtures';
+
+const base = smallTree();
+const BOOK = 'lankeshenji.json';
+const STALL_A = 'lubiantan/jianshenfangjiaolian.json';
+const STALL_B = 'lubiantan/hongchadianlaoban.json';
+const COMBINED = 'lubiantan.json';
+const INDEX = 'lubiantan/lubiantan_main.json';
+
+const faults = (files: ReadonlyMap<string, string>): Finding[] => checkTree(files).filter((f) => !f.known);
+
+test('a small tree made of random legal games passes, parses strictly, and reads back as its records', () => {
+  expect(checkTree(base.files)).toEqual([]);
+  expect(base.files.get(BOOK)!.startsWith('[{\r\n\t"content": "<!--\\r\\n\\t[DhtmlXQ]')).toBe(true);
+  let blocks = 0;
+  let withLines = 0;
+  let withComments = 0;
+  for (const [path, text] of base.files) {
+    const entries = JSON.parse(text) as { content?: string; id: number }[];
+    for (const e of entries) {
+      if (e.content === undefined) continue;
+      const tree = base.trees.get(path)!.get(e.id)!;
+      expect(shape(readDhtmlXQ(e.content))).toEqual(shape(tree));
+      blocks++;
+      if (e.content.includes('[DhtmlXQ_move_')) withLines++;
+      if (e.content.includes('[DhtmlXQ_comment')) withComments++;
+    }
+  }
+  expect(blocks).toBe(14);
+  expect(withLines).toBeGreaterThanOrEqual(3);
+  expect(withComments).toBeGreaterThanOrEqual(3);
+});
+
+type Entries = Record<string, unknown>[];
+/** The small tree with one file's entries changed, written back in the file's layout. */
+function broken(path: string, change: (entries: Entries) => void): Map<string, string> {
+  const files = new Map(base.files);
+  const entries = JSON.parse(files.get(path)!) as Entries;
+  change(entries);
+  files.set(path, writeEntries(entries, layoutOf(path)));
+  return files;
+}
+/** The small tree with one file's text changed as text. */
+function edited(path: string, change: (text: string) => string): Map<string, string> {
+  const files = new Map(base.files);
+  files.set(path, change(files.get(path)!));
+  return files;
+}
+const content = (e: Record<string, unknown>, change: (c: string) => string) => {
+  e.content = change(e.content as string);
+};
+
+describe('broken trees, each caught with its message', () => {
+  test.each<[string, () => Map<string, string>, string, string | undefined, RegExp]>([
+    [
+      'a key out of order',
+      () =>
+        broken(STALL_A, (es) => {
+          const { title, content, tips, name, id } = es[0];
+          es[0] = { title, content, name, tips, id };
+        }),
+      STALL_A,
+      'id 1',
+      /keys title, content, name, tips, id; a stall entry holds title, content, tips, name, id in this order/,
+    ],
+    [
+      'a numeric string',
+      () => broken(BOOK, (es) => (es[1].id = String(es[1].id))),
+      BOOK,
+      'entry 2',
+      /id is the string "3"; only id is a number/,
+    ],
+    [
+      'a number for a name',
+      () => broken(BOOK, (es) => (es[0].name = 5)),
+      BOOK,
+      'id 2',
+      /name is a number; only id is one/,
+    ],
+    [
+      'an id gap',
+      () =>
+        broken(BOOK, (es) => {
+          for (const e of es.slice(2)) e.id = (e.id as number) + 1;
+        }),
+      BOOK,
+      'id 5',
+      /ids must rise by one from entry to entry: 5 follows 3/,
+    ],
+    ['an id repeated', () => broken(STALL_A, (es) => (es[1].id = 1)), STALL_A, 'id 1', /the id stands twice/],
+    [
+      'a stall not going on where the one before ended',
+      () =>
+        broken(STALL_B, (es) => {
+          for (const e of es) e.id = (e.id as number) + 1;
+        }),
+      STALL_B,
+      'id 5',
+      /stall B must go on at id 4/,
+    ],
+    [
+      'a wrong title form',
+      () =>
+        broken(BOOK, (es) => {
+          const old = es[0].name as string;
+          es[0].name = '落子 红胜';
+          content(es[0], (c) => c.replace(`[DhtmlXQ_title]${old}[`, '[DhtmlXQ_title]落子 红胜['));
+        }),
+      BOOK,
+      'id 2',
+      /title "落子 红胜" does not have the form of 烂柯神机's titles/,
+    ],
+    [
+      'a name other than the title',
+      () => broken(BOOK, (es) => (es[0].name = '三军对垒 红胜')),
+      BOOK,
+      'id 2',
+      /must equal the title/,
+    ],
+    [
+      'a stall label out of form',
+      () => broken(STALL_B, (es) => (es[0].name = '第1局')),
+      STALL_B,
+      'id 4',
+      /name "第1局" must be 第/,
+    ],
+    [
+      'a raw line feed in a comment',
+      () => edited(BOOK, (t) => t.replace('[/DhtmlXQ_comment', '\n[/DhtmlXQ_comment')),
+      BOOK,
+      'id 2',
+      /raw line feed \(U\+000A\) inside a string at line \d+ column \d+: a strict JSON reader refuses the file/,
+    ],
+    [
+      'a comment holding a line feed, escaped',
+      () => edited(BOOK, (t) => t.replace('[/DhtmlXQ_comment', '\\n[/DhtmlXQ_comment')),
+      BOOK,
+      'id 2',
+      /comment[\d_]+ holds a line feed, so the player skips it/,
+    ],
+    [
+      'a block line out of template',
+      () => broken(STALL_A, (es) => content(es[0], (c) => c.replace('\u3000', ''))),
+      STALL_A,
+      'id 1',
+      /block line 2 is out of template: it must be TAB, \[DhtmlXQ\] and 25 ideographic spaces/,
+    ],
+    [
+      'a trailing blank missing',
+      () =>
+        broken(STALL_A, (es) => content(es[0], (c) => c.replace('[/DhtmlXQ_binit] ', '[/DhtmlXQ_binit]'))),
+      STALL_A,
+      'id 1',
+      /block line 14 is out of template: it must be TAB, \[DhtmlXQ_binit\], 64 digits/,
+    ],
+    [
+      'a binit with like pieces in other slots',
+      () =>
+        broken(BOOK, (es) => content(es[0], (c) => c.replace(/binit\](\d\d)(\d{14})(\d\d)/, 'binit]$3$2$1'))),
+      BOOK,
+      'id 2',
+      /binit does not fill like pieces column by column/,
+    ],
+    [
+      'a stall record with a comment',
+      () =>
+        broken(STALL_B, (es) =>
+          content(es[0], (c) =>
+            c.replace(
+              '\t\r\n\t[DhtmlXQ_first',
+              '\t[DhtmlXQ_comment1]好[/DhtmlXQ_comment1]\r\n\t[DhtmlXQ_first',
+            ),
+          ),
+        ),
+      STALL_B,
+      'id 4',
+      /a stall record carries no comment/,
+    ],
+    [
+      'a combined file that disagrees with its series',
+      () => broken(COMBINED, (es) => content(es[1], (c) => c.replace('None', '2009-04-10 00:00:00'))),
+      COMBINED,
+      'id 2',
+      /content differs from that of id 2 in lubiantan\/jianshenfangjiaolian.json/,
+    ],
+    [
+      'a combined name that is no title',
+      () => broken(COMBINED, (es) => (es[0].name = '第001局')),
+      COMBINED,
+      'id 1',
+      /name "第001局" must be the title/,
+    ],
+    [
+      'an index file changed',
+      () => broken(INDEX, (es) => (es[2].name = '杂货店')),
+      INDEX,
+      undefined,
+      /entry 3 must be/,
+    ],
+    [
+      'a stray file',
+      () => edited('notes.json', () => '[]'),
+      'notes.json',
+      undefined,
+      /not a collection file/,
+    ],
+    [
+      'white space in a compact file',
+      () => edited(STALL_B, (t) => t.replace('"tips":', '"tips": ')),
+      STALL_B,
+      undefined,
+      /not in the compact layout from line 1 column \d+/,
+    ],
+  ])('%s', (_, make, path, where, message) => {
+    const found = faults(make());
+    const hit = found.find((f) => f.path === path && message.test(f.message));
+    expect(hit, found.map((f) => formatFinding(f)).join('\n')).toBeDefined();
+    expect(hit!.where).toBe(where);
+  });
+
+  test('a complete tree is asked for every file', () => {
+    const missing = checkTree(base.files, { complete: true }).filter((f) => /missing/.test(f.message));
+    expect(missing.map((f) => f.path)).toContain('juzhongmi.json');
+    expect(missing).toHaveLength(62 - base.files.size);
+  });
+});
+
+describe('records that the collections list as breaking a rule are reported, not refused', () => {
+  // A pawn two steps forward: against the rules of play.
+  const root = makeRoot(START_FEN);
+  root.children.push({ attrs: new Map([['m', 'a3a5']]), children: [] });
+  const block = composeBlock(root, { title: 't', event: 'e', round: 'r', date: 'None' });
+
+  test.each([
+    ['lankeshenji', 90, true],
+    ['lankeshenji', 91, false],
+    ['zhongjudaquan', 8, true],
+    ['lubiantan', 8, false],
+  ])('%s id %i: known %s', (collection, id, known) => {
+    const found: [string, boolean][] = [];
+    checkBlock(block, collection, id, (m, k = false) => found.push([m, k]));
+    expect(found).toEqual([['move 1 of line 0 (a3a5) is against the rules of play', known]]);
+  });
+
+  test('a formatted finding names its file and entry', () => {
+    expect(formatFinding({ path: BOOK, where: 'id 90', message: 'm', known: true })).toBe(
+      'note: chess/data/lankeshenji.json id 90: m (a record the collections list as breaking this rule)',
+    );
+    expect(formatFinding({ path: BOOK, message: 'm', known: false }, 'data')).toBe(
+      'fault: data/lankeshenji.json: m',
+    );
+  });
+});

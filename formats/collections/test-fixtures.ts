@@ -1,0 +1,161 @@
+/**
+ * Records and collection files for the collections' tests: random legal games from a seed,
+ * some with variations and comments, and a small data folder made of them: a book in the
+ * one-key-a-line layout, two stalls with their index and combined files.
+ */
+import { legalMoves } from '../../rules/legal';
+import {
+  applyMove,
+  boardField,
+  fenPosition,
+  otherSide,
+  type Position,
+  type Side,
+  START_FEN,
+  toSide,
+} from '../../rules/position';
+import { randomMoves, seededRandom } from '../../rules/test-positions';
+import { makeRoot, type RecordNode } from '../record-tree';
+import { randomComment } from '../sample-records';
+import { composeBlock } from './block';
+import { bookEntries, combinedEntries, stallEntries } from './build-entries';
+import { BOOKS, INDEX_TEXT, STALLS } from './inventory';
+import { type Entry, writeCollection } from './json-text';
+
+export interface GameOptions {
+  plies: number;
+  /** Variation lines to add, each from a random node of the tree made so far. */
+  lines?: number;
+  /** Branch only from the main line, at one of its first `mainBranchPlies` plies. */
+  mainBranchPlies?: number;
+  /** Chance of a comment on the start and on each move. */
+  commentRate?: number;
+  fen?: string;
+}
+
+const node = (m: string): RecordNode => ({ attrs: new Map([['m', m]]), children: [] });
+
+/** A chain of nodes for `moves` under `parent`; returns the first. */
+function hang(parent: RecordNode, moves: readonly string[]): void {
+  let at = parent;
+  for (const m of moves) {
+    const n = node(m);
+    at.children.push(n);
+    at = n;
+  }
+}
+
+/** A random legal game as a record tree, with variations that are legal from where they branch. */
+export function randomRecord(seed: number, opts: GameOptions): RecordNode {
+  const random = seededRandom(seed);
+  const fen = opts.fen ?? START_FEN;
+  const root = makeRoot(fen);
+  hang(root, randomMoves(fen, opts.plies, random));
+  // Every node with the position and side before it, to branch from.
+  const places: { parent: RecordNode; pos: Position; side: Side; main: boolean; ply: number }[] = [];
+  const walk = (n: RecordNode, pos: Position, side: Side, main: boolean, ply: number) => {
+    n.children.forEach((c, i) => {
+      places.push({ parent: n, pos, side, main: main && i === 0, ply: ply + 1 });
+      walk(c, applyMove(pos, c.attrs.get('m')!), otherSide(side), main && i === 0, ply + 1);
+    });
+  };
+  for (let k = 0; k < (opts.lines ?? 0); k++) {
+    places.length = 0;
+    walk(root, fenPosition(fen), toSide(fen.split(' ')[1]), true, 0);
+    const usable = places.filter((p) => !opts.mainBranchPlies || (p.main && p.ply <= opts.mainBranchPlies));
+    const at = usable[Math.floor(random() * usable.length)];
+    const taken = new Set(at.parent.children.map((c) => c.attrs.get('m')));
+    const fresh = legalMoves(at.pos, at.side).filter((m) => !taken.has(m));
+    if (fresh.length === 0) continue;
+    const first = fresh[Math.floor(random() * fresh.length)];
+    const after = `${boardField(applyMove(at.pos, first))} ${otherSide(at.side)} - - 0 1`;
+    const n = node(first);
+    at.parent.children.push(n);
+    hang(n, randomMoves(after, Math.floor(random() * 5), random));
+  }
+  const rate = opts.commentRate ?? 0;
+  const stack = [root];
+  while (stack.length > 0) {
+    const n = stack.pop()!;
+    if (random() < rate) n.attrs.set('c', randomComment(random));
+    stack.push(...n.children);
+  }
+  return root;
+}
+
+/** What the reader gives back of a tree that matters: moves, comments and the order of children. */
+export type Shape = [m: string | undefined, c: string | undefined, children: Shape[]];
+export const shape = (n: RecordNode): Shape => [n.attrs.get('m'), n.attrs.get('c'), n.children.map(shape)];
+
+/** A source record text of a tree: its block with a title, which is itself a DhtmlXQ record text. */
+export const sourceText = (tree: RecordNode, title: string, date?: string): string =>
+  composeBlock(tree, { title, date });
+
+/** The small data folder, by path below it, with the trees that its records hold by file and id. */
+export interface SmallTree {
+  files: Map<string, string>;
+  trees: Map<string, Map<number, RecordNode>>;
+  entries: Map<string, Entry[]>;
+}
+
+const BOOK_NAMES = ['落子生花 红胜', '落子生花 红胜(2)', '三军对垒 正和', '千里独行(二形) 红胜'];
+
+export function smallTree(): SmallTree {
+  const files = new Map<string, string>();
+  const trees = new Map<string, Map<number, RecordNode>>();
+  const entries = new Map<string, Entry[]>();
+  const put = (
+    path: string,
+    kind: Parameters<typeof writeCollection>[0],
+    list: Entry[],
+    made: RecordNode[],
+  ) => {
+    files.set(path, writeCollection(kind, list, path === 'lankeshenji.json' ? 'one-key-a-line' : 'compact'));
+    entries.set(path, list);
+    trees.set(path, new Map(list.map((e, i) => [e.id as number, made[i]])));
+  };
+  // The book: comments everywhere and variations in two of its records.
+  const bookTrees = BOOK_NAMES.map((_, i) =>
+    randomRecord(100 + i, { plies: 8 + i, lines: i % 2 === 0 ? 3 : 0, commentRate: 0.4 }),
+  );
+  const lanke = BOOKS.find((b) => b.file === 'lankeshenji')!;
+  const book = bookEntries(
+    lanke,
+    bookTrees.map((t, i) => ({ source: `book ${i}`, text: sourceText(t, BOOK_NAMES[i]) })),
+  );
+  const order = book.map((e) => BOOK_NAMES.indexOf(e.name as string));
+  put(
+    'lankeshenji.json',
+    'book',
+    book,
+    order.map((i) => bookTrees[i]),
+  );
+  // Two stalls; stall A's records branch from their main line early, as the series does.
+  const all: Entry[] = [];
+  const allTrees: RecordNode[] = [];
+  let next = 1;
+  for (const [s, count] of [
+    [STALLS[0], 3],
+    [STALLS[1], 2],
+  ] as const) {
+    const made = Array.from({ length: count }, (_, i) =>
+      randomRecord(200 + next + i, { plies: 5 + 2 * i, lines: s.letter === 'A' ? i : 0, mainBranchPlies: 6 }),
+    );
+    const list = stallEntries(
+      s,
+      next,
+      made.map((t, i) => ({
+        source: `${s.letter} ${i}`,
+        text: sourceText(t, 'x'),
+        label: i === 2 ? 4 : i + 1,
+      })),
+    );
+    put(`lubiantan/${s.file}.json`, 'stall', list, made);
+    all.push(...list);
+    allTrees.push(...made);
+    next += count;
+  }
+  put('lubiantan.json', 'combined', combinedEntries(all), allTrees);
+  files.set('lubiantan/lubiantan_main.json', INDEX_TEXT.lubiantan);
+  return { files, trees, entries };
+}
