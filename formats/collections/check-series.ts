@@ -174,9 +174,25 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
   for (const c of CATEGORIES.filter((x) => x.ids !== undefined)) {
     const file = files.find((f) => f.role.kind === 'category' && f.role.file === c.file);
     const entries = file?.entries.filter((e) => categoryOf(file, e) === c) ?? [];
-    if (file?.complete && entries[0] !== undefined && entries[0].id !== c.ids![0])
-      file.report(entries[0].where, `${c.name} holds the ids ${c.ids![0]} to ${c.ids![1]}`);
+    const [from, to] = c.ids!;
+    if (file?.complete && (entries[0]?.id !== from || entries.length !== to - from + 1))
+      file.report(undefined, `${c.name} holds the ids ${from} to ${to}`);
     blocks.push({ label: c.name, file: file!, entries, start: c.index === 5 ? 333 : 0 });
+  }
+  const large = files.filter((f) => f.role.kind === 'category' && f.role.categories[0].ids === undefined);
+  if (large.length === 4 && large[0].complete) {
+    const ids = new Set(large.flatMap((f) => f.entries.map((e) => e.id)));
+    for (let id = 1; id < LARGE_LIMIT; id++)
+      if (!ids.has(id))
+        large[0].report(
+          undefined,
+          `no large category holds id ${id}; they hold every id below ${LARGE_LIMIT}`,
+        );
+    for (const f of large) {
+      const c = (f.role as { categories: Category[] }).categories[0];
+      if (f.entries[0] !== undefined && f.entries[0].id !== c.firstId)
+        f.report(f.entries[0].where, `${c.name} begins at id ${c.firstId}`);
+    }
   }
   blocks.forEach((b, i) => {
     const first = b.entries[0];

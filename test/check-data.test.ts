@@ -1,0 +1,104 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, expect, test } from 'vitest';
+import { shape, smallTree, sourceText } from '../formats/collections/test-fixtures';
+import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
+import { build, check, mend } from '../tools/collections/cli';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const scratch = mkdtempSync(join(tmpdir(), 'collections-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+/** The collections command as npm runs it: its exit code and what it printed. */
+const run = (...args: string[]) =>
+  new Promise<{ code: number; out: string }>((done) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'tools/collections/cli.ts'), ...args],
+      { cwd: root },
+      (error, stdout) => done({ code: error ? Number(error.code) : 0, out: stdout }),
+    );
+  });
+
+test('the data folder passes the checker', async () => {
+  const lines: string[] = [];
+  expect(check(join(root, 'chess', 'data'), false, (l) => lines.push(l))).toBe(0);
+  expect(lines.filter((l) => l.startsWith('fault'))).toEqual([]);
+  const { code, out } = await run('check', 'chess/data');
+  expect(code).toBe(0);
+  expect(out).toMatch(/chess\/data: \d+ files checked, 2 of the 62 collection files present; 0 faults/);
+}, 60000);
+
+test('the command says each fault with its file and entry, and fails', async () => {
+  const folder = join(scratch, 'broken');
+  mkdirSync(join(folder, 'lubiantan'), { recursive: true });
+  const small = smallTree();
+  for (const [path, text] of small.files) writeFileSync(join(folder, path), text);
+  const stall = join(folder, 'lubiantan', 'hongchadianlaoban.json');
+  writeFileSync(stall, readFileSync(stall, 'utf8').replace('"id":5', '"id":"5"').replace('\\r\\n', '\n'));
+  writeFileSync(join(folder, 'lubiantan', 'notes.txt'), 'x');
+  const { code, out } = await run('check', folder);
+  expect(code).toBe(1);
+  const where = `${folder}/lubiantan`;
+  expect(out).toContain(
+    `fault: ${where}/hongchadianlaoban.json id 4: raw line feed (U+000A) inside a string at line 1 column`,
+  );
+  expect(out).toContain(`fault: ${where}/hongchadianlaoban.json entry 2: id is the string "5"`);
+  expect(out).toContain(`fault: ${where}/notes.txt: not a collection file`);
+
+  // Mending escapes the raw line feed and nothing else.
+  expect(mend(folder)).toEqual(['lubiantan/hongchadianlaoban.json']);
+  const after: string[] = [];
+  check(folder, false, (l) => after.push(l));
+  expect(after.some((l) => l.includes('raw line feed'))).toBe(false);
+  expect(after.some((l) => l.includes('id is the string "5"'))).toBe(true);
+}, 60000);
+
+test('building from folders of record texts gives files that pass and hold the records', () => {
+  const small = smallTree();
+  const source = join(scratch, 'source');
+  const out = join(scratch, 'built');
+  const put = (dir: string, name: string, text: string) => {
+    mkdirSync(join(source, dir), { recursive: true });
+    writeFileSync(join(source, dir, name), text);
+  };
+  // The stall records as plain DhtmlXQ texts named by label; the book's by any name.
+  const stalls = [
+    ['jianshenfangjiaolian', [1, 2, 3]],
+    ['hongchadianlaoban', [4, 5]],
+  ] as const;
+  for (const [file, ids] of stalls) {
+    for (const [i, id] of ids.entries()) {
+      const tree = small.trees.get(`lubiantan/${file}.json`)!.get(id)!;
+      put(`lubiantan/${file}`, `${String(i * 3 + 1).padStart(3, '0')}.txt`, sourceText(tree, ''));
+    }
+  }
+  for (const [id, tree] of small.trees.get('lankeshenji.json')!) {
+    const name = small.entries.get('lankeshenji.json')!.find((e) => e.id === id)!.name as string;
+    put('lankeshenji', `r${9 - id}.txt`, sourceText(tree, name));
+  }
+  expect(build(source, out).sort()).toEqual([
+    'lankeshenji.json',
+    'lubiantan.json',
+    'lubiantan/hongchadianlaoban.json',
+    'lubiantan/jianshenfangjiaolian.json',
+    'lubiantan/lubiantan_main.json',
+  ]);
+  const lines: string[] = [];
+  expect(
+    check(out, false, (l) => lines.push(l)),
+    lines.join('\n'),
+  ).toBe(0);
+  expect(readFileSync(join(out, 'lankeshenji.json'), 'utf8')).toBe(small.files.get('lankeshenji.json'));
+  const stallB = JSON.parse(readFileSync(join(out, 'lubiantan/hongchadianlaoban.json'), 'utf8'));
+  expect(stallB.map((e: { name: string; id: number }) => [e.name, e.id])).toEqual([
+    ['第001局', 4],
+    ['第004局', 5],
+  ]);
+  expect(shape(readDhtmlXQ(stallB[1].content))).toEqual(
+    shape(small.trees.get('lubiantan/hongchadianlaoban.json')!.get(5)!),
+  );
+});
