@@ -109,7 +109,9 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
   });
-  return new Promise((done) => {
+  // A port in use fails the start, so that the caller can say so.
+  return new Promise((done, fail) => {
+    server.once('error', fail);
     server.listen(port, host, () => {
       const addr = server.address();
       done({

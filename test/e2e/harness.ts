@@ -28,6 +28,8 @@ export interface Opened {
   page: Page;
   context: BrowserContext;
   errors: string[];
+  /** Requests the page made that failed or were refused, the favicon's included. */
+  failedRequests: string[];
   /** Fails the test when the page raised an error. */
   expectNoErrors(): void;
   close(): Promise<void>;
@@ -59,11 +61,22 @@ async function open(path: string, { clock = false, phone }: OpenOptions = {}): P
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e?.stack ?? e)));
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (r) => failedRequests.push(r.url()));
+  page.on('response', (r) => {
+    if (r.status() >= 400) failedRequests.push(`${r.status()} ${r.url()}`);
+  });
+  // The browser's own favicon request shows only as a console error.
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('Failed to load resource'))
+      failedRequests.push(m.location().url);
+  });
   await page.goto(baseURL() + path);
   return {
     page,
     context,
     errors,
+    failedRequests,
     expectNoErrors: () => expect(errors).toEqual([]),
     close: async () => {
       await context.close();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { loadRecord, type Opened, openScreen, slideWithinMove } from './harness';
+import { loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
 
 // Red's rook opens on display square 12 and plays to 13.
 const LANKE =
@@ -101,6 +101,7 @@ describe.each([
       await square(TO).tap();
       await page.waitForFunction(() => kochess.step[0] === 1);
       expect(await square(TO).getAttribute('src')).toMatch(/\/rr\.png$/);
+      expect(opened.failedRequests).toEqual([]);
 
       // Played on, each slide keeps to the squares of its move however the page is scaled.
       await page.evaluate(() => kochess.api.id(0).play(1));
@@ -147,4 +148,14 @@ describe('the app page scaled down', () => {
     await page.setViewportSize({ width: SMALL.width, height: SMALL.height });
     await expect.poll(width).toBeLessThan(38);
   });
+});
+
+test('the host stand-in and its screen ask for nothing that fails, a favicon included', async () => {
+  const hosted = await openHost('');
+  opened = hosted;
+  await hosted.screen.waitForSelector('.kochess_loaded_0');
+  // A favicon is asked for once the page has loaded.
+  await hosted.page.waitForLoadState('load');
+  await hosted.page.waitForLoadState('networkidle');
+  expect(hosted.failedRequests).toEqual([]);
 });
