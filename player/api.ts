@@ -4,10 +4,12 @@ import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args
 import type { Api } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
+import { shownListMarkup, takeRebuiltList } from './line';
 import { kochess, PIC_KEYS } from './state';
-
 import { hidenodelist, shownodelist } from './variations';
+import { listItem } from './view/list-items';
 import { clearMarks, setMark } from './view/marks';
+import { partsOf, setDisabled } from './view/parts';
 
 export type { Api };
 
@@ -15,7 +17,6 @@ const PIECE_KEYS = PIC_KEYS.filter((key) => key.length === 2 && key !== 'no');
 
 export const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
 export const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
-const NAV_BUTTONS = `${BACK_BUTTONS}, ${FORWARD_BUTTONS}`;
 
 type OptionName = 'animate' | 'autoMove' | 'tips' | 'checkmove';
 const OPTION_BOX: Record<OptionName | 'sound', string> = {
@@ -78,11 +79,13 @@ export function copyShownFen(n: number): void {
 
 /** The play button of board `b` as playing ("暂停") or stopped ("播放"). */
 export function playButton(playing: boolean, b: Board = board()): void {
-  const $ctrl = b.$this.find('.kobar_ctrl');
-  $ctrl
-    .text(playing ? '暂停' : '播放')
-    .attr('title', playing ? '暂停播放棋谱' : '自动播放棋谱')
-    .toggleClass('kobar_pause', playing);
+  const label = playing ? '暂停' : '播放';
+  const title = playing ? '暂停播放棋谱' : '自动播放棋谱';
+  for (const ctrl of partsOf(b)?.ctrl ?? []) {
+    if (ctrl.textContent !== label) ctrl.textContent = label;
+    if (ctrl.getAttribute('title') !== title) ctrl.setAttribute('title', title);
+    if (ctrl.classList.contains('kobar_pause') !== playing) ctrl.classList.toggle('kobar_pause', playing);
+  }
 }
 
 /**
@@ -107,13 +110,13 @@ export function bindListItems(b: Board): void {
 function markAlternatives(b: Board): void {
   let node = kochess.recordtree[b.$chessid];
   let i = 0;
-  const $list = b.$this.find('.steps');
+  const list = partsOf(b)?.list;
   while (node && node.children.length > 0) {
-    if (node.children.length > 1) {
-      $list
-        .children(`li[name="${i + 1}"]`)
-        .attr('oneofnodes', 'true')
-        .css('color', '#00F');
+    const item = list && node.children.length > 1 ? listItem(list, i + 1) : undefined;
+    // Only a direct item of the list, as the list's children are searched.
+    if (item && item.parentNode === list) {
+      item.setAttribute('oneofnodes', 'true');
+      item.style.color = '#00F';
     }
     let next = node.children.find((c) => c.attrs.has('default'));
     if (!next) {
@@ -133,8 +136,10 @@ const impl = {
     const k = toInt(v);
     if (Number.isNaN(k)) return api.boardid;
     api.boardid = Math.max(0, Math.min(k, kochess.chessid - 1));
-    api.thisdom = $(`.kochess_loaded_${api.boardid}`);
     kochess.resetdom[api.boardid]?.();
+    // The board's own element when it stands on the page: no search of the whole page.
+    const own = boards[api.boardid]?.$this;
+    api.thisdom = own?.length ? own : $(`.kochess_loaded_${api.boardid}`);
     return api;
   },
   beginfen: () => kochess.beginfen[n()],
@@ -173,21 +178,10 @@ const impl = {
     hidenodelist(b);
     const kind = name === 'wxf' || name === 'iccs' ? name : 'chinese';
     kochess.format[bn] = kind;
-    const mirrored = kochess.turn[bn] === 2 || kochess.turn[bn] === 3;
-    const html =
-      kind === 'wxf'
-        ? mirrored
-          ? kochess.wxfhtmlm[bn]
-          : kochess.wxfhtml[bn]
-        : kind === 'iccs'
-          ? mirrored
-            ? kochess.iccsmhtml[bn]
-            : kochess.iccshtml[bn]
-          : mirrored
-            ? kochess.chinesehtmlm[bn]
-            : kochess.chinesehtml[bn];
+    const html = shownListMarkup(bn) ?? '';
+    const list = partsOf(b)?.list;
     // The markup is built by the line builder with every record text escaped.
-    b.$this.find('.steps').html(html ?? '');
+    if (!takeRebuiltList(b, list, html)) b.$this.find('.steps').html(html);
     markAlternatives(b);
     api.step(kochess.step[bn]);
     if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);
@@ -215,26 +209,30 @@ const impl = {
     const v = toInt(k);
     if (Number.isNaN(v)) return kochess.step[bn];
     const b = board();
-    const $squares = b.$this.children('.kochess_box');
-    clearMarks($squares);
+    const p = partsOf(b);
+    clearMarks(p?.squares ?? []);
     kochess.move[bn] = 0;
     kochess.moveindex[bn] = -1;
     kochess.usermove[bn] = 0;
     kochess.play[bn] = 0;
-    const $nav = b.$this.find(NAV_BUTTONS);
-    $nav.prop('disabled', false);
     const last = lastStep();
     const s = Math.max(0, Math.min(v, last));
     kochess.step[bn] = s;
+    // Each button is written once, with the state it ends in.
+    let back = false;
+    let forward = false;
     if (b.$this.attr('live') === 'view' && kochess.livepause[bn] === false) {
-      $nav.prop('disabled', true);
+      back = true;
+      forward = true;
     } else {
-      if (s === 0) b.$this.find(BACK_BUTTONS).prop('disabled', true);
+      back = s === 0;
       if (s === last) {
         kochess.play[bn] = 2;
-        b.$this.find(FORWARD_BUTTONS).prop('disabled', true);
+        forward = true;
       }
     }
+    setDisabled(p?.back ?? [], back);
+    setDisabled(p?.forward ?? [], forward);
     kochess.putchessman[bn](s);
     playButton(false);
     if (s > 0) shownodelist(b, s);

@@ -1,6 +1,8 @@
+import $ from 'jquery';
 import type { Board } from './board';
-import { buildLine, displayedLine, resultOf, WRITERS } from './core/line';
-import { kochess } from './state';
+import { buildLine, displayedLine, LAZY_KEYS, type Line, resultOf, WRITERS } from './core/line';
+import { type KochessState, kochess } from './state';
+import { partsOf } from './view/parts';
 
 /**
  * Makes the board's walk of its displayed line: the moves, the line text, the result, the
@@ -21,6 +23,49 @@ function makeTree2str(b: Board): () => void {
   };
 }
 
+type TextKey = (typeof LAZY_KEYS)[number];
+
+/**
+ * Publishes `line[key]` as entry `n` of the per-board array of that name, made when first read
+ * there. Writing the entry replaces it with the value written, as with any array entry.
+ */
+function publish(line: Line, key: TextKey, n: number): void {
+  const arr = kochess[key as keyof KochessState] as unknown[];
+  Object.defineProperty(arr, n, {
+    enumerable: true,
+    configurable: true,
+    get: () => line[key],
+    set(value: unknown) {
+      Object.defineProperty(arr, n, { value, writable: true, enumerable: true, configurable: true });
+    },
+  });
+}
+
+const STEP_KEYS = LAZY_KEYS.filter((key) => key.includes('step'));
+const OTHER_KEYS = LAZY_KEYS.filter((key) => !key.includes('step'));
+
+/** The move-list markup board `n` shows: its notation, the mirrored twin at orientation 2 or 3. */
+export function shownListMarkup(n: number): string | undefined {
+  const kind = kochess.format[n];
+  const mirrored = kochess.turn[n] === 2 || kochess.turn[n] === 3;
+  if (kind === 'wxf') return mirrored ? kochess.wxfhtmlm[n] : kochess.wxfhtml[n];
+  if (kind === 'iccs') return mirrored ? kochess.iccsmhtml[n] : kochess.iccshtml[n];
+  return mirrored ? kochess.chinesehtmlm[n] : kochess.chinesehtml[n];
+}
+
+/** The list element and markup that the last rebuild put in, until the next `format` takes it. */
+const putByRebuild = new WeakMap<Board, { list: HTMLElement; html: string }>();
+
+/**
+ * True when the board's list holds `html` exactly as the last rebuild put it in, so that the
+ * `format` following the rebuild need not put it in again. Asking uses the answer up.
+ */
+export function takeRebuiltList(b: Board, list: HTMLElement | undefined, html: string): boolean {
+  const put = putByRebuild.get(b);
+  putByRebuild.delete(b);
+  return put !== undefined && put.list === list && put.html === html && list.isConnected;
+}
+
 /**
  * Makes the board's line rebuild: everything derived from the record tree is computed again
  * and published into the per-board arrays; the board's step is left alone.
@@ -38,30 +83,18 @@ export function makeTreereload(b: Board): () => void {
     b.$currentplayer = line.beginplayer;
     b.$normalstart = line.normalstart;
     kochess.situation[n] = b.$jumian_each;
-    kochess.chinesestep[n] = line.chinesestep;
-    kochess.chinesestepm[n] = line.chinesestepm;
-    kochess.wxfstep[n] = line.wxfstep;
-    kochess.wxfstepm[n] = line.wxfstepm;
-    kochess.iccsstep[n] = line.iccsstep;
-    kochess.iccsstepm[n] = line.iccsstepm;
+    for (const key of STEP_KEYS) publish(line, key, n);
     kochess.setsteps[n] = () => {
-      kochess.chinesehtml[n] = line.chinesehtml;
-      kochess.chinesehtmlm[n] = line.chinesehtmlm;
-      kochess.wxfhtml[n] = line.wxfhtml;
-      kochess.wxfhtmlm[n] = line.wxfhtmlm;
-      kochess.iccshtml[n] = line.iccshtml;
-      kochess.iccsmhtml[n] = line.iccsmhtml;
-      kochess.chinesepgn[n] = line.chinesepgn;
-      kochess.chinesepgnm[n] = line.chinesepgnm;
-      kochess.wxfpgn[n] = line.wxfpgn;
-      kochess.wxfpgnm[n] = line.wxfpgnm;
-      kochess.iccspgn[n] = line.iccspgn;
-      kochess.iccspgnm[n] = line.iccspgnm;
-      kochess.saveqq[n] = line.saveqq;
-      kochess.saveqqm[n] = line.saveqqm;
+      for (const key of OTHER_KEYS) publish(line, key, n);
     };
     kochess.setsteps[n]();
-    // Built with every record text escaped.
-    b.$this.find('.steps').html(line.chinesehtml);
+    // The plain Chinese list, whatever the board shows: the `format` that follows every rebuild
+    // puts in the board's own, or finds it already in place. Built with every record text escaped.
+    const list = partsOf(b)?.list;
+    const html = kochess.chinesehtml[n] ?? '';
+    if (list) {
+      $(list).html(html);
+      putByRebuild.set(b, { list, html });
+    }
   };
 }

@@ -92,7 +92,8 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   // Found again by its class, but only ever the board's own element: a stale class on
   // another element of the page never takes a board over.
   kochess.resetdom[n] = () => {
-    b.$this = $(`.${cls}`).filter((_i, found) => found === b.el);
+    const own = b.el;
+    b.$this = own?.isConnected && own.classList.contains(cls) ? $(own) : $();
   };
   $(el).empty();
 

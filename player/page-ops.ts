@@ -6,6 +6,7 @@ import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
 import { pageParts } from './view/init';
+import { forgetParts } from './view/parts';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
 export function showmsg(html: string, fn?: unknown): boolean {
@@ -62,6 +63,7 @@ function endBoard(b: Board): void {
   // Emptying drops the handlers and data of every element inside, without a list of them all;
   // the player's handlers on the element itself go too.
   $(el).off('.kochess').empty();
+  forgetParts(el);
   $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);
   // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
   el.innerHTML = kochess.oldcontent[n] ?? '';

@@ -140,8 +140,9 @@ function makeSoundPlayers(getPath: () => string): SoundPlayers {
       try {
         const el = document.getElementById(`kochess_sound_${name}`) as HTMLAudioElement | null;
         if (!el) return;
-        el.pause();
-        el.currentTime = 0;
+        // A sound still playing starts again by the seek alone; pausing it first would cost
+        // the media pipeline a second round.
+        if (el.currentTime !== 0) el.currentTime = 0;
         // A refused play (no user gesture yet, no decoder) is skipped without a message.
         const played = el.play() as Promise<void> | undefined;
         played?.catch?.(() => {});

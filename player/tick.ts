@@ -1,11 +1,12 @@
 import { orient } from '../rules/position';
-import { api, BACK_BUTTONS, copyShownFen, FORWARD_BUTTONS, playButton } from './api';
+import { api, copyShownFen, playButton } from './api';
 import type { Board } from './board';
 import { moveSquares, stepSound } from './core/step-sound';
 import { slidePiece } from './slide';
 import { kochess, soundOn } from './state';
 import { sideAndRound } from './view/draw';
 import { clearMarks } from './view/marks';
+import { partsOf, setDisabled } from './view/parts';
 
 /**
  * Plays the sound of step `s` of the board's line, the move from step s − 1, for `side` now to
@@ -26,7 +27,7 @@ const sideAt = (b: Board, s: number): string => sideAndRound(b.$beginplayer, b.$
 
 /** Clears every mark and the selection: a piece selected before a step belongs to the side that moved. */
 function clearSelection(b: Board): void {
-  clearMarks(b.$this.children('.kochess_box'));
+  clearMarks(partsOf(b)?.squares ?? []);
   kochess.move[b.$chessid] = 0;
   kochess.moveindex[b.$chessid] = -1;
 }
@@ -34,7 +35,7 @@ function clearSelection(b: Board): void {
 function endPlay(b: Board): void {
   kochess.play[b.$chessid] = 2;
   playButton(false, b);
-  b.$this.find(FORWARD_BUTTONS).prop('disabled', true);
+  setDisabled(partsOf(b)?.forward ?? [], true);
 }
 
 /** A due tick: one step forward, slid unless the speed is the fastest or animation is off. */
@@ -50,8 +51,8 @@ function playStep(b: Board): void {
   }
   const k = kochess.step[n] + 1;
   kochess.step[n] = k;
-  b.$this.find(BACK_BUTTONS).prop('disabled', false);
-  if (k < last) b.$this.find(FORWARD_BUTTONS).prop('disabled', false);
+  setDisabled(partsOf(b)?.back ?? [], false);
+  if (k < last) setDisabled(partsOf(b)?.forward ?? [], false);
   else endPlay(b);
 
   const { from, to } = moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]);

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { RecordNode } from '../../formats/record-tree';
 import { START_FEN } from '../../rules/position';
 import { turnfen } from './fen';
-import { alternativeSteps, buildLine, displayedLine, resultOf, type Writers } from './line';
+import { alternativeSteps, buildLine, displayedLine, LAZY_KEYS, resultOf, type Writers } from './line';
 
 const node = (attrs: Record<string, string>, ...children: RecordNode[]): RecordNode => ({
   attrs: new Map(Object.entries(attrs)),
@@ -107,13 +107,15 @@ describe('buildLine', () => {
     calls.length = 0;
     const line = buildLine(root({}, ...chain('h2e2', 'h9g7')), WRITERS);
     const text = `${START_FEN},h2e2,h9g7`;
-    expect(calls).toEqual([
+    // Texts are made when first read: read every one of them, twice.
+    for (let i = 0; i < 2; i++) for (const key of LAZY_KEYS) void line[key];
+    expect(calls.sort()).toEqual([
       ['c', text, false],
       ['c', text, true],
-      ['w', text, false],
-      ['w', text, true],
       ['i', text, false],
       ['i', text, true],
+      ['w', text, false],
+      ['w', text, true],
     ]);
     expect(line.chinesestep).toEqual([START_FEN, 'c:H2E2', 'c:H9G7']);
     expect(line.wxfstepm).toEqual([START_FEN, 'w:B2E2', 'w:B9C7']);

@@ -99,10 +99,39 @@ export function replay(beginfen: string, moves: readonly CompactMove[], into: Po
 
 const NOTATIONS: readonly Notation[] = ['chinese', 'wxf', 'iccs'];
 
+/** Keys of the texts of one notation and mirroring (the mirrored ICCS markup is `iccsmhtml`). */
+const keysOf = (notation: Notation, mirrored: boolean) => {
+  const m = mirrored ? 'm' : '';
+  return {
+    step: `${notation}step${m}`,
+    html: notation === 'iccs' && mirrored ? 'iccsmhtml' : `${notation}html${m}`,
+    pgn: `${notation}pgn${m}`,
+  } as const;
+};
+
+/** Defines `key` on `obj` as a value made on the first read and kept. */
+function defineOnce<T>(obj: object, key: string, make: () => T): void {
+  let made = false;
+  let value: T;
+  Object.defineProperty(obj, key, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+  });
+}
+
 /**
  * The whole rebuild of a record tree's displayed line. Marks the line's `default` attributes in
  * the tree where missing. When `into` is given it is refilled in place and returned as
- * `positions`, so a holder of that array sees every rebuild.
+ * `positions`, so a holder of that array sees every rebuild. The walk and the positions are made
+ * at once; each move-text array, move list, PGN and CHE text is made when it is first read (a
+ * board shows one notation at a time), from the line as it stood at this call.
  */
 export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: Position[]): Line {
   const nodes = displayedLine(tree);
@@ -111,25 +140,12 @@ export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: P
   const comments = [tree, ...nodes].map((node) => node.attrs.get('c') ?? '');
   const fen = [beginfen, ...moves].join(',');
   const head: LineHead = { beginplayer: beginSide(beginfen), beginround: beginRound(beginfen), comments };
-  const mirroredFen = turnfen(beginfen);
-
-  const texts = {} as Record<string, string[]>;
-  const html = {} as Record<string, string>;
-  const pgn = {} as Record<string, string>;
-  for (const notation of NOTATIONS) {
-    for (const mirrored of [false, true]) {
-      const key = notation + (mirrored ? 'm' : '');
-      const steps = writers[notation](fen, mirrored);
-      texts[key] = steps;
-      html[key] = moveListHtml(steps, head);
-      pgn[key] = pgnText(notation, mirrored ? mirroredFen : beginfen, steps, head);
-    }
-  }
-
   const positions = replay(beginfen, moves, into);
+  // `into` is refilled by the next rebuild; the texts made later read this line's positions.
+  const ownPositions = positions.slice();
   const normalstart = isNormalStart(beginfen);
-  const che = normalstart ? cheTexts(moves, positions) : undefined;
-  return {
+
+  const line = {
     moves,
     fen,
     beginfen,
@@ -139,25 +155,33 @@ export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: P
     result: resultOf(tree.attrs.get('win')),
     comments,
     normalstart,
-    chinesestep: texts.chinese,
-    chinesestepm: texts.chinesem,
-    wxfstep: texts.wxf,
-    wxfstepm: texts.wxfm,
-    iccsstep: texts.iccs,
-    iccsstepm: texts.iccsm,
-    chinesehtml: html.chinese,
-    chinesehtmlm: html.chinesem,
-    wxfhtml: html.wxf,
-    wxfhtmlm: html.wxfm,
-    iccshtml: html.iccs,
-    iccsmhtml: html.iccsm,
-    chinesepgn: pgn.chinese,
-    chinesepgnm: pgn.chinesem,
-    wxfpgn: pgn.wxf,
-    wxfpgnm: pgn.wxfm,
-    iccspgn: pgn.iccs,
-    iccspgnm: pgn.iccsm,
-    saveqq: che?.saveqq,
-    saveqqm: che?.saveqqm,
+  } as Line;
+  const texts = line as unknown as Record<string, string[]>;
+  for (const notation of NOTATIONS) {
+    for (const mirrored of [false, true]) {
+      const keys = keysOf(notation, mirrored);
+      defineOnce(line, keys.step, () => writers[notation](fen, mirrored));
+      defineOnce(line, keys.html, () => moveListHtml(texts[keys.step], head));
+      defineOnce(line, keys.pgn, () =>
+        pgnText(notation, mirrored ? turnfen(beginfen) : beginfen, texts[keys.step], head),
+      );
+    }
+  }
+  let che: { saveqq: string; saveqqm: string } | undefined;
+  const cheOnce = () => {
+    che ??= cheTexts(moves, ownPositions);
+    return che;
   };
+  defineOnce(line, 'saveqq', () => (normalstart ? cheOnce().saveqq : undefined));
+  defineOnce(line, 'saveqqm', () => (normalstart ? cheOnce().saveqqm : undefined));
+  return line;
 }
+
+/** The keys of every text of a line that is made when first read. */
+export const LAZY_KEYS: readonly (keyof Line)[] = [
+  ...NOTATIONS.flatMap((notation) =>
+    [false, true].flatMap((mirrored) => Object.values(keysOf(notation, mirrored)) as (keyof Line)[]),
+  ),
+  'saveqq',
+  'saveqqm',
+];

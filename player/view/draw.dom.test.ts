@@ -153,8 +153,9 @@ describe('move-list item colours', () => {
   test('only the drawn step is coloured; round and filler items never are', () => {
     const b = loadBoard(['h9g7', 'h2e2', 'g7e8'], `${START.split(' ')[0]} b - - 0 1`);
     const n = b.$chessid;
-    b.$this.find('.steps li').css('background-color', '#123456');
-    api.id(n).step(2);
+    // Every step drawn in turn, forward and back: each leaves its colour for the next to clear.
+    for (const k of [0, 1, 2, 3, 1, 3, 0]) api.id(n).step(k);
+    api.step(2);
     const coloured = b.$this
       .find('.steps li')
       .toArray()

@@ -2,7 +2,6 @@
  * The drawing of one step: square pictures through the board's orientation, the last move's
  * marks, the move-list item's colour and scroll, the comment, and the step's FEN and side.
  */
-import $ from 'jquery';
 import { checkthreat } from '../../rules/attack';
 import { checklose } from '../../rules/escape';
 import { boardField, EMPTY, orient, type Side } from '../../rules/position';
@@ -10,7 +9,9 @@ import type { Board } from '../board';
 import { moveSquares } from '../core/step-sound';
 import { kochess, type PicKey } from '../state';
 import { tag } from './bar-menus';
+import { listItem } from './list-items';
 import { setMark } from './marks';
+import { partsOf } from './parts';
 
 /** Picture and alternative text of each cell letter; any other cell shows as empty. */
 const CELL_PICTURES: Record<string, readonly [PicKey, string]> = {
@@ -102,32 +103,11 @@ function scrollIntoList(list: HTMLElement, item: HTMLElement): void {
   if (y < low) list.scrollTop -= low - y;
 }
 
-/** The parts of a board element that a drawing touches, found once per element. */
-interface Parts {
-  el: HTMLElement;
-  list: HTMLElement | undefined;
-  area: HTMLTextAreaElement | undefined;
-  tip: HTMLElement | undefined;
-  squares: HTMLElement[];
-}
-
-function partsOf(el: HTMLElement): Parts {
-  const $info = $(el).children('.kochess_info');
-  const $comment = $info.children('div.kochess_comment');
-  return {
-    el,
-    list: $info.children('.steps')[0],
-    area: $comment.children('textarea.kochess_comment')[0] as HTMLTextAreaElement | undefined,
-    tip: $comment.children('.kochess_comment_tip')[0],
-    squares: $(el).children('.kochess_box').toArray().slice(0, 90),
-  };
-}
-
 /**
  * Scrolls the board's list to the item of the step drawn last, once the frame is laid out
  * anyway: measuring at every drawing would lay the page out for each step of a run of steps.
  */
-function makeScroller(b: Board, parts: () => Parts | undefined): (step: number) => void {
+function makeScroller(b: Board): (step: number) => void {
   let pending = -1;
   return (step) => {
     const scheduled = pending >= 0;
@@ -136,9 +116,9 @@ function makeScroller(b: Board, parts: () => Parts | undefined): (step: number) 
     requestAnimationFrame(() => {
       const k = pending;
       pending = -1;
-      const list = parts()?.list;
+      const list = partsOf(b)?.list;
       if (b.timers.ended || !list) return;
-      const item = list.querySelector<HTMLElement>(`li[name="${k}"]`);
+      const item = listItem(list, k);
       if (item) scrollIntoList(list, item);
     });
   };
@@ -147,27 +127,21 @@ function makeScroller(b: Board, parts: () => Parts | undefined): (step: number) 
 /** Makes the board's drawing of one step: `$baiqi(position, step)`. */
 export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | string) => void {
   const n = b.$chessid;
-  let cached: Parts | undefined;
-  // `resetdom` may point the board at its element anew.
-  const parts = (): Parts | undefined => {
-    const el = b.$this[0];
-    if (el === undefined) return undefined;
-    if (cached?.el !== el) cached = partsOf(el);
-    return cached;
-  };
-  const scroll = makeScroller(b, parts);
+  const scroll = makeScroller(b);
+  // The item coloured by the last drawing: the only one that may carry a colour.
+  let lit: HTMLElement | undefined;
   return (pos, k) => {
     const parsed = Number.parseInt(String(k), 10);
     const step = Number.isNaN(parsed) ? 0 : parsed;
-    const p = parts();
+    const p = partsOf(b);
     if (p === undefined) return;
 
-    let item: HTMLElement | null = null;
+    let item: HTMLElement | undefined;
     if (p.list) {
-      for (const li of p.list.querySelectorAll<HTMLElement>('li[style*="background"]'))
-        li.style.backgroundColor = '';
-      item = p.list.querySelector<HTMLElement>(`li[name="${step}"]`);
+      if (lit) lit.style.backgroundColor = '';
+      item = listItem(p.list, step);
       if (item) item.style.backgroundColor = ITEM_COLOURS.current;
+      lit = item;
     }
 
     // While the board plays, a comment being typed is not overwritten by the next step.

@@ -9,8 +9,11 @@ export function setMark(el: HTMLElement | JQuery<HTMLElement>, key: PicKey | nul
   for (const e of els) e.style.backgroundImage = value;
 }
 
-/** Removes every mark and the selection marker from the given squares. */
-export function clearMarks(squares: JQuery<HTMLElement>): void {
-  squares.removeAttr('move');
-  setMark(squares, null);
+/** Removes every mark and the selection marker from the given squares, writing only where one is set. */
+export function clearMarks(squares: JQuery<HTMLElement> | readonly HTMLElement[]): void {
+  const els = Array.isArray(squares) ? squares : (squares as JQuery<HTMLElement>).toArray();
+  for (const e of els) {
+    if (e.hasAttribute('move')) e.removeAttribute('move');
+    if (e.style.backgroundImage !== '') e.style.backgroundImage = '';
+  }
 }
