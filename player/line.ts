@@ -56,6 +56,11 @@ export function shownListMarkup(n: number): string | undefined {
 /** The list element and markup that the last rebuild put in, until the next `format` takes it. */
 const putByRebuild = new WeakMap<Board, { list: HTMLElement; html: string }>();
 
+/** The board's list was written to (a drawing coloured an item): it is no longer as put in. */
+export function listTouched(b: Board): void {
+  putByRebuild.delete(b);
+}
+
 /**
  * True when the board's list holds `html` exactly as the last rebuild put it in, so that the
  * `format` following the rebuild need not put it in again. Asking uses the answer up.

@@ -7,6 +7,7 @@ import { checklose } from '../../rules/escape';
 import { boardField, EMPTY, orient, type Side } from '../../rules/position';
 import type { Board } from '../board';
 import { moveSquares } from '../core/step-sound';
+import { listTouched } from '../line';
 import { kochess, type PicKey } from '../state';
 import { tag } from './bar-menus';
 import { listItem } from './list-items';
@@ -138,6 +139,7 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
 
     let item: HTMLElement | undefined;
     if (p.list) {
+      listTouched(b);
       if (lit) lit.style.backgroundColor = '';
       item = listItem(p.list, step);
       if (item) item.style.backgroundColor = ITEM_COLOURS.current;
