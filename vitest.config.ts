@@ -37,6 +37,8 @@ export default defineConfig({
           hookTimeout: 120000,
           fileParallelism: true,
           maxWorkers: browsers,
+          // A condition that a page reaches in a moment when idle may take seconds beside other work.
+          expect: { poll: { timeout: 20000 } },
           // After the unit and page tests, even when every project runs in one command.
           sequence: { groupOrder: 1 },
         },

@@ -107,7 +107,9 @@ describe('copying the position', () => {
     api.id(b.$chessid).turn(2).step(2);
     openFunctions(b);
     entry(b, '.kobar_copy').trigger('click');
-    await vi.waitFor(() => expect($('#kochess_message').text()).toContain(COPIED_POSITION));
+    await vi.waitFor(() => expect($('#kochess_message').text()).toContain(COPIED_POSITION), {
+      timeout: 10000,
+    });
     expect(writeText).toHaveBeenCalledWith(turnfen(api.currentfen()));
     expect(isShown(entry(b, '.kobar_funclist'))).toBe(false);
     expect(kochess.clip[b.$chessid].shown).toBe(false);

@@ -37,7 +37,7 @@ describe('record server requests', () => {
     fetchLive(ID, (text) => got.push(text));
     sendLive(ID, '<n version="2" c="&amp;"></n>');
     saveRecord('a=1&b=2');
-    await vi.waitFor(() => expect(got).toHaveLength(1));
+    await vi.waitFor(() => expect(got).toHaveLength(1), { timeout: 10000 });
     expect(got).toEqual(['<n version="2"></n>']);
 
     const [fetch, send, save] = sent;

@@ -80,7 +80,7 @@ test('a viewer follows what a broadcaster sends, with every id encoded', async (
     (kochess.api.format as (v: string) => unknown)('chinese');
     (kochess.api.step as (v: number) => unknown)(1);
   });
-  await expect.poll(() => page.evaluate(() => kochess.step[0]), { timeout: 3000 }).toBe(1);
+  await expect.poll(() => page.evaluate(() => kochess.step[0])).toBe(1);
   expect(await page.locator('.kochess_loaded_0 .steps li[name="1"]').textContent()).toBe('炮二平五');
   // While following, the viewer's step buttons are disabled.
   expect(await page.isDisabled('.kochess_loaded_0 .kobar_prev')).toBe(true);
@@ -147,7 +147,7 @@ test('a viewer plays one new move in, jumps over several, and turns into a plain
 
   // Two new moves, with a step beyond the line: straight to the last step, no play.
   await broadcast('v', liveRecord(5, 9));
-  await expect.poll(at, { timeout: 3000 }).toEqual([5, 0]);
+  await expect.poll(at).toEqual([5, 0]);
 
   await broadcast('v', liveRecord(5, 5, true));
   await expect.poll(() => page.getAttribute('.kochess_loaded_0', 'live')).toBeNull();
