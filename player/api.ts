@@ -4,9 +4,10 @@ import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args
 import type { Api } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
+import { isEditing } from './editor/open';
 import { shownListMarkup, takeRebuiltList } from './line';
+import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
-import { hidenodelist, shownodelist } from './variations';
 import { listItem } from './view/list-items';
 import { clearMarks, setMark } from './view/marks';
 import { partsOf, setDisabled } from './view/parts';
@@ -100,6 +101,8 @@ export function bindListItems(b: Board): void {
     const bn = Number(m[1]);
     // A pending automatic reply must be played where it was computed.
     if (boards[bn]?.$autoMoveState) return;
+    // An open editor owns the squares.
+    if (isEditing(boards[bn])) return;
     api.id(bn).step(toInt($(this).attr('name')));
     if (kochess.step[bn] > 0) api.shownodelist(kochess.step[bn]);
     else api.hidenodelist();

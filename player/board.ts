@@ -97,6 +97,8 @@ export interface Board {
   $movetips(from: number, side: string): void;
   $changecomment(): void;
   $editposition(): void;
+  $changeeditfen(): void;
+  $usefen(text: unknown): void;
 }
 
 /** Every board made on the page, by number; entries stay after `unload`. */

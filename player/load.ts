@@ -4,10 +4,12 @@ import { api, bindListItems } from './api';
 import { type Board, BoardTimers, boards, type LoadOptions } from './board';
 import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
+import { makeEditor } from './editor/editor';
 import { makeTreereload } from './line';
 import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
+import { bindNodeClose, nodeListMarkup } from './moves/variations';
 import { kochess } from './state';
 import { startTick } from './tick';
 import { makeUserMoves } from './user-moves';
@@ -87,6 +89,8 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
     $movetips: NO_OP,
     $changecomment: NO_OP,
     $editposition: NO_OP,
+    $changeeditfen: NO_OP,
+    $usefen: NO_OP,
   } as unknown as Board;
   boards[n] = b;
   // Found again by its class, but only ever the board's own element: a stale class on
@@ -103,7 +107,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   kochess.recordtree[n] = tree;
   b.$treedom = tree;
   const start = boardCells(String(tree.attrs.get('m') ?? '').split(' ')[0]);
-  el.innerHTML = panelsMarkup() + squaresMarkup(start) + barsMarkup(n);
+  el.innerHTML = panelsMarkup() + squaresMarkup(start) + barsMarkup(n) + nodeListMarkup();
 
   b.$baiqi = makeBaiqi(b);
   kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
@@ -124,11 +128,13 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   kochess.automove[n] = startTick(b);
   makeBoardRules(b);
   makeUserMoves(b);
+  makeEditor(b);
   if (b.liveMode !== 'view') b.$bindclick();
   bindControls(b);
   bindListItems(b);
   bindMenus(b);
   bindExports(b);
+  bindNodeClose(b);
   api.id(n).format('chinese');
   if (opts.editmode === true) b.$editposition();
   if (kochess.server !== '' && b.liveMode !== '') liveStart(b);

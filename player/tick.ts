@@ -2,6 +2,7 @@ import { orient } from '../rules/position';
 import { api, copyShownFen, playButton } from './api';
 import type { Board } from './board';
 import { moveSquares, stepSound } from './core/step-sound';
+import { isEditing } from './editor/open';
 import { slidePiece } from './slide';
 import { kochess, soundOn } from './state';
 import { sideAndRound } from './view/draw';
@@ -82,7 +83,8 @@ export function startTick(b: Board): number | undefined {
   const n = b.$chessid;
   const tick = (): void => {
     const due = !b.$autoMoveState && kochess.play[n] === 1 && kochess.time_each[n] % kochess.time[n] === 0;
-    if (due) playStep(b);
+    // An open editor owns the squares.
+    if (due && !isEditing(b)) playStep(b);
     kochess.time_each[n] = (kochess.time_each[n] + 1) % 100;
   };
   return b.timers.interval('tick', tick, 100) as unknown as number | undefined;

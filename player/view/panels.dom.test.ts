@@ -29,6 +29,10 @@ describe('board parts', () => {
       ...new Array(90).fill('kochess_box'),
       'kochess_bar',
       'kochess_makebar',
+      // The variation list, its title and its close control.
+      'kochess_node',
+      'kochess_node_title',
+      'kochess_node_close',
     ]);
     // A move-list item finds its board as its third ancestor.
     const $list = b.$this.find('.steps');

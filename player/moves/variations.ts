@@ -1,0 +1,142 @@
+/**
+ * The variation list of a board: the alternatives that the record tree holds for one move of
+ * the displayed line, with the controls that choose, raise, lower and delete them, and the
+ * list's own markup (the list, its never shown title and its close control). Every change goes
+ * to the record tree; the line and the list are then built again from it.
+ */
+import $ from 'jquery';
+import type { RecordNode } from '../../formats/record-tree';
+import { api } from '../api';
+import { type Board, boards } from '../board';
+import { convertstep } from '../one-move';
+import { kochess } from '../state';
+
+const PARTS = '.kochess_node, .kochess_node_title, .kochess_node_close';
+const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所有着法都将被删除！';
+
+/** The list, its title and its close control, all hidden; the board carries them after its bars. */
+export const nodeListMarkup = (): string =>
+  '<ul class="kochess_node"></ul><div class="kochess_node_title">变着</div>' +
+  '<div class="kochess_node_close" title="关闭">×</div>';
+
+/**
+ * The node that the displayed line reaches after `s` moves. Where no child on the way carries
+ * `default`, the first child gets it, as every walker of the line marks it.
+ */
+function parentNode(tree: RecordNode, s: number): RecordNode {
+  let node = tree;
+  for (let i = 0; i < s && node.children.length > 0; i++) {
+    let next = node.children.find((child) => child.attrs.has('default'));
+    if (next === undefined) {
+      next = node.children[0];
+      next.attrs.set('default', 'true');
+    }
+    node = next;
+  }
+  return node;
+}
+
+/** Top of `el` in the board's frame, in the board's own px whatever scale the page shows it at. */
+function topInBoard(el: HTMLElement, board: HTMLElement): number {
+  const frame = board.getBoundingClientRect();
+  const scale = board.offsetHeight > 0 ? frame.height / board.offsetHeight : 1;
+  return (el.getBoundingClientRect().top - frame.top) / (scale || 1) - board.clientTop;
+}
+
+/** Hides the board's list, its title and its close control. */
+export function hidenodelist(b: Board): void {
+  b.$this.children(PARTS).hide();
+}
+
+/** Board of an element inside a board: read from the class of the board element that holds it. */
+function boardOf(el: HTMLElement): Board | undefined {
+  const holder = $(el).closest('.kochess_loaded');
+  const m = /(?:^|\s)kochess_loaded_(\d+)(?:\s|$)/.exec(holder.attr('class') ?? '');
+  return m ? boards[Number(m[1])] : undefined;
+}
+
+/** Selects the item's board and runs `change` on the parent node and the item's index. */
+function onItem(
+  el: HTMLElement,
+  change: (parent: RecordNode, rel: number, $item: JQuery<HTMLElement>) => void,
+) {
+  const b = boardOf(el);
+  if (b === undefined) return;
+  const n = b.$chessid;
+  const $item = $(el).closest('li');
+  api.id(n);
+  const parent = parentNode(kochess.recordtree[n], Number.parseInt($item.attr('name') ?? '', 10) || 0);
+  change(parent, Number.parseInt($item.attr('rel') ?? '', 10) || 0, $item);
+  kochess.treereload[n]();
+  api.id(n).format(kochess.format[n]);
+}
+
+function choose(parent: RecordNode, rel: number, $item: JQuery<HTMLElement>): void {
+  $item.siblings().removeClass('current');
+  $item.addClass('current');
+  for (const child of parent.children) child.attrs.delete('default');
+  parent.children[rel]?.attrs.set('default', 'true');
+}
+
+/** Swaps child `rel` with its neighbour `by` places away; an end child stays where it is. */
+function shift(parent: RecordNode, rel: number, by: -1 | 1): void {
+  const other = rel + by;
+  if (rel < 0 || other < 0 || other >= parent.children.length) return;
+  const kids = parent.children;
+  [kids[rel], kids[other]] = [kids[other], kids[rel]];
+}
+
+function bindItems($list: JQuery<HTMLElement>): void {
+  const on = (selector: string, change: Parameters<typeof onItem>[1]) =>
+    $list.find(selector).on('click.kochess', function onControl(this: HTMLElement) {
+      onItem(this, change);
+    });
+  on('span.step', choose);
+  on('.kochess_up', (parent, rel) => shift(parent, rel, -1));
+  on('.kochess_down', (parent, rel) => shift(parent, rel, 1));
+  $list.find('.kochess_delete').on('click.kochess', function onDelete(this: HTMLElement) {
+    if (!window.confirm(DELETE_QUESTION)) return;
+    onItem(this, (parent, rel) => {
+      parent.children.splice(rel, 1);
+    });
+  });
+}
+
+/** Builds and shows the list of step `k`; any k outside the displayed line only hides it. */
+export function shownodelist(b: Board, k: number): void {
+  const n = b.$chessid;
+  if (!(k >= 1 && k < b.$jumian_each.length)) {
+    hidenodelist(b);
+    return;
+  }
+  const $list = b.$this.children('.kochess_node').empty();
+  const parent = parentNode(kochess.recordtree[n], k - 1);
+  const followed = parent.children.findIndex((child) => child.attrs.has('default'));
+  const items = parent.children.map((child, j) => {
+    // Record texts are data: the move text goes in as text, never as markup.
+    const text = convertstep(child.attrs.get('m') ?? '', n, k - 1) + (child.attrs.get('c') ? '*' : '');
+    return $('<li>')
+      .attr({ name: String(k - 1), rel: String(j) })
+      .toggleClass('current', j === Math.max(followed, 0))
+      .append(
+        $('<span class="kochess_delete">删</span>'),
+        $('<span class="kochess_down">降</span>'),
+        $('<span class="kochess_up">升</span>'),
+        $('<span class="step">').text(text),
+      );
+  });
+  $list.append(items);
+  const el = b.$this[0];
+  const item = b.$this.find(`.steps > li[name="${k}"]`)[0];
+  const top = el !== undefined && item !== undefined ? topInBoard(item, el) : 0;
+  b.$this.children(PARTS).css('top', `${top}px`).show();
+  bindItems($list);
+}
+
+/** Binds the close control: it hides the list of its own board. */
+export function bindNodeClose(b: Board): void {
+  b.$this.children('.kochess_node_close').on('click.kochess', function onClose(this: HTMLElement) {
+    const owner = boardOf(this);
+    if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
+  });
+}
