@@ -13,7 +13,7 @@ import { kochess } from '../state';
 import { setMark } from '../view/marks';
 import { CLEAR_FEN } from './fen-text';
 import type { EditorFields } from './fields';
-import { setEditing } from './open';
+import { isEditing, setEditing } from './open';
 import { pictureOf, showPicture } from './pieces';
 
 const QUESTIONS = {
@@ -87,6 +87,8 @@ export function bindEditorControls(b: Board, f: EditorFields): void {
     setMark(el, 'nos');
   });
   on('.kochess_quickmakefen [name]', 'click', (el) => {
+    // Outside the editor the squares show the record: nothing may be put on them.
+    if (!isEditing(b)) return;
     const target = f.squares().get(b.$makefen_quickthis ?? -1);
     if (target) showPicture(target, pictureOf($(el).attr('name') ?? '*'));
     b.$changeeditfen();

@@ -11,7 +11,11 @@ describe('the FEN a text stands for', () => {
     ['a full FEN, as it stands', `${BOARD} b - - 3 12`, `${BOARD} b - - 3 12`],
     ['a full FEN with the side r', `${BOARD} r - - 0 1`, `${BOARD} r - - 0 1`],
     ['a board and side, completed', `${BOARD} w`, `${BOARD} w - - 0 1`],
-    ['the FEN tag of a PGN text', `[Game "Chinese Chess"]\n[FEN "${BOARD} b - - 0 7"]\n1. h2e2`, `${BOARD} b - - 0 7`],
+    [
+      'the FEN tag of a PGN text',
+      `[Game "Chinese Chess"]\n[FEN "${BOARD} b - - 0 7"]\n1. h2e2`,
+      `${BOARD} b - - 0 7`,
+    ],
     ['a full FEN after a bare one', `3k5/9/9/9/9/9/9/9/9/4K4 w; ${BOARD} w - - 0 9`, `${BOARD} w - - 0 9`],
     ['a side in capitals is no side', `${BOARD} W - - 0 1`, START_FEN],
     ['nothing of the kind', 'hello', START_FEN],
@@ -46,7 +50,9 @@ describe('laying out the cells of a FEN', () => {
 
   test('the clear board holds the two kings on f9 and d0', () => {
     const cells = layoutCells(CLEAR_FEN);
-    expect([cells.indexOf('k'), cells.indexOf('K'), cells.filter((c) => c !== '*').length]).toEqual([5, 84, 2]);
+    expect([cells.indexOf('k'), cells.indexOf('K'), cells.filter((c) => c !== '*').length]).toEqual([
+      5, 84, 2,
+    ]);
   });
 
   test('a rank of ten squares shifts every later cell; short fields stop early, long ones are cut', () => {
