@@ -87,7 +87,8 @@ describe('the list of a step', () => {
     ]);
     expect(texts(b)).toEqual(['炮二平五', '炮八平五*', '兵七进一']);
     expect(current(b)).toBe(1);
-    expect(shown($of(b).parts)).toBe(true);
+    expect([shown($of(b).list), shown(b.$this.children('.kochess_node_close'))]).toEqual([true, true]);
+    expect(b.$this.children('.kochess_node_title').css('display')).toBe('none');
   });
 
   test.each([
@@ -125,7 +126,7 @@ describe('the list of a step', () => {
   test('format and step show the list for a step above 0 and hide it at step 0; the close control hides it', () => {
     const b = loadText(THREE);
     api.id(b.$chessid).step(2);
-    expect([shown($of(b).parts), texts(b)]).toEqual([true, ['马８进７', '马２进３']]);
+    expect([shown($of(b).list), texts(b)]).toEqual([true, ['马８进７', '马２进３']]);
     api.step(0);
     expect(shown($of(b).list)).toBe(false);
     api.format('iccs').step(1);

@@ -129,7 +129,9 @@ export function shownodelist(b: Board, k: number): void {
   const el = b.$this[0];
   const item = b.$this.find(`.steps > li[name="${k}"]`)[0];
   const top = el !== undefined && item !== undefined ? topInBoard(item, el) : 0;
-  b.$this.children(PARTS).css('top', `${top}px`).show();
+  // The title is placed with the others but never shown.
+  b.$this.children(PARTS).css('top', `${top}px`);
+  b.$this.children('.kochess_node, .kochess_node_close').show();
   bindItems($list);
 }
 
