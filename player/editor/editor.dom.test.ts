@@ -132,21 +132,18 @@ describe('laying a text out', () => {
     expect([fenField(b), side(b), round(b)]).toEqual([want, want.split(' ')[1], want.split(' ')[5]]);
   });
 
-  test('a shijia position code goes through the importer; its side B gives black to move', () => {
-    const player = kochess as unknown as { convertshijia?: (t: string) => string };
-    const real = player.convertshijia;
-    const code = `${Array.from({ length: 32 }, () => 0).join(' ')} +B`;
-    player.convertshijia ??= () => '4k4/9/9/9/9/9/9/9/9/4K4 b - - 0 1';
-    const seen = vi.spyOn(player as { convertshijia: (t: string) => string }, 'convertshijia');
-    try {
-      const b = editing([]);
-      useFen(b, code);
-      expect(seen).toHaveBeenCalledWith(code);
-      expect([side(b), round(b)]).toEqual(['b', '1']);
-      expect(fenField(b)).toBe(String(seen.mock.results[0].value).split(':')[0]);
-    } finally {
-      player.convertshijia = real;
-    }
+  // Red's sixteen pieces, then black's: only the kings stand on the board (0 names no square).
+  // A one-line field holds no line break, so a blank stands before the "+".
+  const code = (red: number, black: number, side: string) =>
+    [...new Array(15).fill(0), red, ...new Array(15).fill(0), black].join(' ') + ` +${side}`;
+  test.each([
+    ['B', code(200, 56, 'B'), '4k4/9/9/9/9/9/9/9/9/4K4 b - - 0 1'],
+    ['r', `局面：${code(199, 57, 'r')} 完`, '5k3/9/9/9/9/9/9/9/9/3K5 w - - 0 1'],
+    ['b, after a FEN-like text', `3k5/9/9 w ${code(200, 55, 'b')}`, '3k5/9/9/9/9/9/9/9/9/4K4 b - - 0 1'],
+  ])('a shijia position code with the side %s', (_side, text, want) => {
+    const b = editing([]);
+    useFen(b, text);
+    expect([fenField(b), side(b), round(b)]).toEqual([want, want.split(' ')[1], '1']);
   });
 
   test.each([

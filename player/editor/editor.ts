@@ -4,7 +4,7 @@
  * remove pieces. The position lives in the square pictures until the finish (controls.ts)
  * turns it into a new record.
  */
-import { START_FEN } from '../../rules/position';
+import { convertshijia } from '../../formats/import/shijia';
 import { api } from '../api';
 import type { Board } from '../board';
 import { stopSlides } from '../slide';
@@ -15,12 +15,6 @@ import { fenOfText, layoutCells } from './fen-text';
 import { type EditorFields, editorFields } from './fields';
 import { setEditing } from './open';
 import { letterOf, pictureOf, showPicture, showsEmpty } from './pieces';
-
-/** The importer's reader of shijia texts, hung on the player object; the start FEN without it. */
-function convertshijia(text: string): string {
-  const fn = (kochess as unknown as { convertshijia?: unknown }).convertshijia;
-  return typeof fn === 'function' ? String((fn as (t: string) => unknown)(text)) : START_FEN;
-}
 
 /** Lets go of the held piece. */
 function letGo(n: number): void {
