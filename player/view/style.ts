@@ -110,36 +110,18 @@ function barRules(): string[] {
   ];
 }
 
-/**
- * The variation list and, on the app page (the bridge's page, whose hidden record holder
- * precedes the container), the list and the editor's panels placed to fit a phone's screen.
- */
 function variationRules(): string[] {
-  const app = '#initData ~ .mainContainer .kochess_loaded';
   return [
     `${ROOT} .kochess_node { display: none; position: absolute; left: 558px; margin-top: 20px; width: 146px;
   height: 100px; overflow-x: hidden; overflow-y: auto; background: #fff; z-index: ${LAYER.variations}; }`,
     `${ROOT} .kochess_node li { height: 20px; line-height: 20px; width: 120px; white-space: nowrap; }`,
+    // The controls at the right, the move text at the left.
     `${ROOT} .kochess_node li span { float: right; margin-left: 5px; cursor: pointer; }`,
     `${ROOT} .kochess_node li span.step { float: left; margin-left: 0; overflow: hidden; }`,
     `${ROOT} .kochess_node li.current { background-color: #0FF; }`,
     `${ROOT} .kochess_node_title { display: none; }`,
     `${ROOT} .kochess_node_close { display: none; position: absolute; left: 689px; width: 20px; height: 20px;
   line-height: 20px; text-align: center; cursor: pointer; z-index: ${LAYER.variations}; }`,
-    // Under the clicked row at the board's right edge; the close mark in the row's free right end.
-    `${app} .kochess_node { left: auto; right: 0; margin-top: 25px; width: 160px; border: 1px solid #999;
-  box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3); }`,
-    `${app} .kochess_node li { height: 30px; line-height: 30px; width: auto; padding: 0 4px; }`,
-    `${app} .kochess_node li span { margin-left: 10px; }`,
-    `${app} .kochess_node li span.step { margin-left: 0; }`,
-    `${app} .kochess_node_close { left: auto; right: 0; width: 25px; height: 25px; line-height: 25px; }`,
-    // The palette over the move list under the board, the edit bar where the control bar stood.
-    `${app} .kochess_make { left: 0; width: auto; right: 0; height: auto; }`,
-    `${app} .kochess_make img { width: 38px; height: 38px; }`,
-    `${app} .kochess_make div, ${app} .kochess_make form { width: auto; }`,
-    `${app} .kochess_makebar { width: 100%; margin: 1.5rem 0 0 0; white-space: nowrap; }`,
-    `${app} .kochess_editfen { width: 150px; height: 30px; box-sizing: border-box; }`,
-    `${app} .kochess_makebar button { height: 30px; margin-left: 2px; vertical-align: top; }`,
   ];
 }
 
