@@ -203,6 +203,9 @@ export function checkBlock(
   const exc = (rule: Exception, m: string) => report(m, isKnown(rule, collection, id));
   if (content.split('[DhtmlXQ]').length !== 2) say('the content must hold "[DhtmlXQ]" exactly once');
   if (content.includes('n version')) say('the content holds "n version", which the player reads as XML');
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the block's only control characters are CR, LF and TAB
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(content))
+    say('the block holds a control character other than CR, LF and TAB');
   const p = parseBlock(content);
   for (const f of p.faults) say(f);
   if (p.binit === undefined || p.movelist === undefined) return undefined;

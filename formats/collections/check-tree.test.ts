@@ -4,9 +4,8 @@ import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { makeRoot } from '../record-tree';
 import { composeBlock } from './block';
 import { checkBlock } from './check-block';
-import { checkTree, type Finding, formatFinding, layoutOf } from './check-tree';
-import { writeEntries } from './json-text';
-import { shape, smallTree } from './test-fixtures';
+import { checkTree, type Finding, formatFinding } from './check-tree';
+import { editContent, shape, smallTree, withEntries, withText } from './test-fixtures';
 
 const base = smallTree();
 const BOOK = 'lankeshenji.json';
@@ -39,24 +38,10 @@ test('a small tree made of random legal games passes, parses strictly, and reads
   expect(withComments).toBeGreaterThanOrEqual(3);
 });
 
-type Entries = Record<string, unknown>[];
-/** The small tree with one file's entries changed, written back in the file's layout. */
-function broken(path: string, change: (entries: Entries) => void): Map<string, string> {
-  const files = new Map(base.files);
-  const entries = JSON.parse(files.get(path)!) as Entries;
-  change(entries);
-  files.set(path, writeEntries(entries, layoutOf(path)));
-  return files;
-}
-/** The small tree with one file's text changed as text. */
-function edited(path: string, change: (text: string) => string): Map<string, string> {
-  const files = new Map(base.files);
-  files.set(path, change(files.get(path)!));
-  return files;
-}
-const content = (e: Record<string, unknown>, change: (c: string) => string) => {
-  e.content = change(e.content as string);
-};
+const broken = (path: string, change: Parameters<typeof withEntries>[2]) =>
+  withEntries(base.files, path, change);
+const edited = (path: string, change: (text: string) => string) => withText(base.files, path, change);
+const content = editContent;
 
 describe('broken trees, each caught with its message', () => {
   test.each<[string, () => Map<string, string>, string, string | undefined, RegExp]>([
@@ -152,6 +137,14 @@ describe('broken trees, each caught with its message', () => {
       STALL_A,
       'id 1',
       /block line 2 is out of template: it must be TAB, \[DhtmlXQ\] and 25 ideographic spaces/,
+    ],
+    [
+      'a control character in a header value',
+      () =>
+        broken(STALL_A, (es) => content(es[0], (c) => c.replace('[/DhtmlXQ_date]', '\u0007[/DhtmlXQ_date]'))),
+      STALL_A,
+      'id 1',
+      /the block holds a control character other than CR, LF and TAB/,
     ],
     [
       'a trailing blank missing',

@@ -17,10 +17,11 @@ import {
 import { randomMoves, seededRandom } from '../../rules/test-positions';
 import { makeRoot, type RecordNode } from '../record-tree';
 import { randomComment } from '../sample-records';
-import { composeBlock } from './block';
-import { bookEntries, combinedEntries, stallEntries } from './build-entries';
+import { type BlockHeader, composeBlock } from './block';
+import { bookEntries, categoryEntries, combinedEntries, stallEntries } from './build-entries';
+import { layoutOf } from './check-tree';
 import { BOOKS, INDEX_TEXT, STALLS } from './inventory';
-import { type Entry, writeCollection } from './json-text';
+import { type Entry, writeCollection, writeEntries } from './json-text';
 
 export interface GameOptions {
   plies: number;
@@ -87,9 +88,9 @@ export function randomRecord(seed: number, opts: GameOptions): RecordNode {
 export type Shape = [m: string | undefined, c: string | undefined, children: Shape[]];
 export const shape = (n: RecordNode): Shape => [n.attrs.get('m'), n.attrs.get('c'), n.children.map(shape)];
 
-/** A source record text of a tree: its block with a title, which is itself a DhtmlXQ record text. */
-export const sourceText = (tree: RecordNode, title: string, date?: string): string =>
-  composeBlock(tree, { title, date });
+/** A source record text of a tree: its block with a title and other header values, itself a DhtmlXQ record text. */
+export const sourceText = (tree: RecordNode, title: string, header: BlockHeader = {}): string =>
+  composeBlock(tree, { ...header, title });
 
 /** The small data folder, by path below it, with the trees that its records hold by file and id. */
 export interface SmallTree {
@@ -159,3 +160,96 @@ export function smallTree(): SmallTree {
   files.set('lubiantan/lubiantan_main.json', INDEX_TEXT.lubiantan);
   return { files, trees, entries };
 }
+
+/** A record of the middle-game fixture: its category file, series id, title and own header values. */
+type MiddleRecord = [file: string, id: number, title: string, header: BlockHeader, blackFirst?: boolean];
+
+const MIDDLE: readonly MiddleRecord[] = [
+  ['duoziqusheng', 1, '001 弃子争先 妙手连珠', { result: '红胜', other: '全国个人赛 ' }],
+  [
+    'zhanshujinghua',
+    2,
+    '01 弃车砍炮 一车换双',
+    { round: '中局献车', result: '黑胜', date: '1986-05-01 00:00:00', other: ' ' },
+    true,
+  ],
+  ['duoziqusheng', 3, '002 先弃后取 围魏救赵', { result: '红胜', other: '团体赛 ' }],
+  ['zhanshujinghua', 4, '01 声东击西 借刀杀人', { round: '战术精华', result: '红胜', other: ' ' }],
+  ['danzuzhongxian', 333, '单阻中线 闷宫杀法 01', { other: ' ' }],
+  ['danzuzhongxian', 334, '单阻中线 闷宫杀法 02', { other: ' ' }],
+  ['danzuzhongxian', 335, '单阻中线 重炮杀法 01', { other: '' }],
+  ['dibuzongduan', 395, '底布纵断 铁门栓杀 01', { other: ' ' }],
+  ['dibuzongduan', 396, '底部纵断 铁门栓杀 02', { other: ' ' }],
+];
+
+/** A small middle-game tree: two large and two small categories, the index and the combined file. */
+export function middleGameTree(): SmallTree {
+  const files = new Map<string, string>();
+  const trees = new Map<string, Map<number, RecordNode>>();
+  const entries = new Map<string, Entry[]>();
+  const all: Entry[] = [];
+  const allTrees = new Map<number, RecordNode>();
+  for (const file of new Set(MIDDLE.map((r) => r[0]))) {
+    const mine = MIDDLE.filter((r) => r[0] === file);
+    const made = mine.map(([, id, , , blackFirst]) =>
+      randomRecord(300 + id, {
+        plies: 7,
+        lines: id % 2,
+        commentRate: 0.2,
+        fen: blackFirst ? BLACK_FIRST : START_FEN,
+      }),
+    );
+    const list = categoryEntries(
+      file,
+      mine.map(([, id, title, header], i) => ({
+        source: title,
+        id,
+        text: sourceText(made[i], title, header),
+      })),
+    );
+    const path = `zhongjudaquan/${file}.json`;
+    files.set(path, writeCollection('category', list));
+    entries.set(path, list);
+    trees.set(path, new Map(list.map((e, i) => [e.id as number, made[i]])));
+    all.push(...list);
+    for (const [i, e] of list.entries()) allTrees.set(e.id as number, made[i]);
+  }
+  const combined = combinedEntries(all);
+  files.set('zhongjudaquan.json', writeCollection('combined', combined));
+  trees.set('zhongjudaquan.json', allTrees);
+  files.set('zhongjudaquan/zhongjudaquan_main.json', INDEX_TEXT.zhongjudaquan);
+  return { files, trees, entries };
+}
+
+const BLACK_FIRST = START_FEN.replace(' w ', ' b ');
+
+type Entries = Record<string, unknown>[];
+
+/** The files with one file's entries changed, written back in that file's layout. */
+export function withEntries(
+  files: ReadonlyMap<string, string>,
+  path: string,
+  change: (entries: Entries) => void,
+): Map<string, string> {
+  const out = new Map(files);
+  const entries = JSON.parse(out.get(path)!) as Entries;
+  change(entries);
+  out.set(path, writeEntries(entries, layoutOf(path)));
+  return out;
+}
+
+/** The files with one file's text changed as text. */
+export function withText(
+  files: ReadonlyMap<string, string>,
+  path: string,
+  change: (text: string) => string,
+): Map<string, string> {
+  const out = new Map(files);
+  out.set(path, change(out.get(path) ?? ''));
+  return out;
+}
+
+/** Changes an entry's record block. */
+export const editContent = (e: Record<string, unknown>, change: (c: string) => string): void => {
+  e.content = change(e.content as string);
+};

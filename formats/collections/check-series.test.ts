@@ -1,0 +1,131 @@
+import { describe, expect, test } from 'vitest';
+import { readDhtmlXQ } from '../dhtmlxq-reader';
+import { checkTree, formatFinding } from './check-tree';
+import { editContent, middleGameTree, shape, withEntries } from './test-fixtures';
+
+const base = middleGameTree();
+const LARGE = 'zhongjudaquan/duoziqusheng.json';
+const RUNS = 'zhongjudaquan/zhanshujinghua.json';
+const SMALL = 'zhongjudaquan/danzuzhongxian.json';
+const SHARED = 'zhongjudaquan/dibuzongduan.json';
+
+test('a small middle-game tree passes: runs, themes, the shared file, interleaved large ids', () => {
+  expect(checkTree(base.files).map((f) => formatFinding(f))).toEqual([]);
+  const combined = JSON.parse(base.files.get('zhongjudaquan.json')!) as {
+    content: string;
+    name: string;
+    id: number;
+  }[];
+  expect(combined.map((e) => e.id)).toEqual([1, 2, 3, 4, 333, 334, 335, 395, 396]);
+  for (const e of combined)
+    expect(shape(readDhtmlXQ(e.content))).toEqual(shape(base.trees.get('zhongjudaquan.json')!.get(e.id)!));
+  const shared = JSON.parse(base.files.get(SHARED)!) as { title: string; name: string }[];
+  expect(shared.map((e) => [e.title, e.name])).toEqual([
+    ['底布纵断', '铁门栓杀 01'],
+    ['底部纵断', '铁门栓杀 02'],
+  ]);
+  const runs = JSON.parse(base.files.get(RUNS)!) as { name: string }[];
+  expect(runs.map((e) => e.name)).toEqual(['弃车砍炮 一车换双', '声东击西 借刀杀人']);
+});
+
+const retitle = (e: Record<string, unknown>, from: string, to: string) =>
+  editContent(e, (c) => c.replace(`[DhtmlXQ_title]${from}[`, `[DhtmlXQ_title]${to}[`));
+
+describe('broken middle-game trees, each caught with its message', () => {
+  test.each<[string, string, (es: Record<string, unknown>[]) => void, string, RegExp]>([
+    [
+      'a name not made from the title',
+      LARGE,
+      (es) => (es[0].name = '弃子争先 妙手连珠'),
+      'id 1',
+      /name "弃子争先 妙手连珠" must be "001 弃子争先 妙手连珠"/,
+    ],
+    [
+      'a small title out of form',
+      SMALL,
+      (es) => retitle(es[0], '单阻中线 闷宫杀法 01', '单阻中线 闷宫 01'),
+      'id 333',
+      /title "单阻中线 闷宫 01" must be 单阻中线, a blank, a four-character theme, a blank and two digits/,
+    ],
+    [
+      'a theme number that does not rise',
+      SMALL,
+      (es) => {
+        retitle(es[1], '单阻中线 闷宫杀法 02', '单阻中线 闷宫杀法 01');
+        es[1].name = '闷宫杀法 01';
+      },
+      'id 334',
+      /number 1 must rise above the one before in its run/,
+    ],
+    [
+      'a theme that comes back',
+      SMALL,
+      (es) => {
+        retitle(es[2], '单阻中线 重炮杀法 01', '单阻中线 闷宫杀法 03');
+        retitle(es[1], '单阻中线 闷宫杀法 02', '单阻中线 重炮杀法 01');
+        es[1].name = '重炮杀法 01';
+        es[2].name = '闷宫杀法 03';
+      },
+      'id 335',
+      /the records of theme 闷宫杀法 must stand together/,
+    ],
+    [
+      'a gap in a small category',
+      SMALL,
+      (es) => (es[2].id = 336),
+      'id 336',
+      /单阻中线 numbers its records without a gap/,
+    ],
+    [
+      'the first small category not at 333',
+      SMALL,
+      (es) => {
+        for (const e of es) e.id = (e.id as number) + 1;
+      },
+      'id 334',
+      /单阻中线 must go on at id 333/,
+    ],
+    [
+      'a black-first record marked as red winning',
+      RUNS,
+      (es) => editContent(es[0], (c) => c.replace('[DhtmlXQ_result]黑胜', '[DhtmlXQ_result]红胜')),
+      'id 2',
+      /result "红胜" must be 黑胜/,
+    ],
+    [
+      'a small category with a round of its own',
+      SMALL,
+      (es) => editContent(es[0], (c) => c.replace('[DhtmlXQ_round]中局杀法', '[DhtmlXQ_round]中局献车')),
+      'id 333',
+      /round "中局献车" must be 中局杀法/,
+    ],
+    [
+      'the shared file with its two names swapped',
+      SHARED,
+      (es) => {
+        [es[0].title, es[1].title] = [es[1].title, es[0].title];
+      },
+      'id 396',
+      /the records of "底布纵断" must stand before those of the next index entry/,
+    ],
+    [
+      'a large category above its ids',
+      LARGE,
+      (es) => (es[1].id = 340),
+      'id 340',
+      /a large category holds ids below 333/,
+    ],
+    [
+      'an id in two category files',
+      RUNS,
+      (es) => (es[1].id = 3),
+      'id 3',
+      /the id stands in zhongjudaquan\/duoziqusheng.json too/,
+    ],
+  ])('%s', (_, path, change, where, message) => {
+    const found = checkTree(withEntries(base.files, path, change)).filter((f) => !f.known);
+    const hit = found.find((f) => message.test(f.message));
+    expect(hit, found.map((f) => formatFinding(f)).join('\n')).toBeDefined();
+    expect([hit!.path, hit!.where]).toEqual([path, where]);
+  });
+});
