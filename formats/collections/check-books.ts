@@ -3,6 +3,7 @@
  * are the titles, unique and in natural order, the book's event, and for the records a book's
  * rules describe, its rounds, results, title forms and side to move.
  */
+import { checkthreat } from '../../rules/attack';
 import type { RecordFile } from './check-tree';
 import { isCovered } from './inventory';
 import { BOOK_TITLES, bookIdOfTitle, naturalCompare } from './titles';
@@ -51,6 +52,8 @@ export function checkBookFile(file: RecordFile): void {
     const titleId = bookIdOfTitle(book.file, h.title);
     if (titleId !== undefined && titleId !== e.id)
       report(e.where, `the game number of "${h.title}" belongs to id ${titleId}`);
+    if (checkthreat(e.facts!.cells, e.facts!.redFirst ? 'w' : 'b'))
+      report(e.where, 'the side to move stands in check at the start');
     const blackFirst = book.file === 'juzhongmi' && (e.id === 138 || e.id === 166);
     if (e.facts!.redFirst === blackFirst)
       report(e.where, `${blackFirst ? 'black' : 'red'} must move first in this book`);

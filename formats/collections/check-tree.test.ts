@@ -163,6 +163,23 @@ describe('broken trees, each caught with its message', () => {
       /binit does not fill like pieces column by column/,
     ],
     [
+      'a book record that starts in check',
+      () =>
+        broken(BOOK, (es) => {
+          const checked = makeRoot('3k5/9/9/9/9/9/9/9/9/4K3r w - - 0 1');
+          checked.children.push({ attrs: new Map([['m', 'e0e1']]), children: [] });
+          es[0].content = composeBlock(checked, {
+            title: es[0].name as string,
+            event: '烂柯神机',
+            date: 'None',
+            round: '烂柯神机',
+          });
+        }),
+      BOOK,
+      'id 2',
+      /the side to move stands in check at the start/,
+    ],
+    [
       'a stall record with a comment',
       () =>
         broken(STALL_B, (es) =>
