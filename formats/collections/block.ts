@@ -35,23 +35,16 @@ export const FIRSTNUM_LINE = `\t[DhtmlXQ_firstnum]0[/DhtmlXQ_firstnum]${IDEO.rep
 export const CLOSE_LINE = `\t[/DhtmlXQ]${IDEO.repeat(18)}`;
 export const LAST_LINE = '\t\t\t\t\t-->';
 
-/** Binit slots of each kind, by position letter. */
-export const SLOTS: Readonly<Record<string, readonly number[]>> = {
-  R: [0, 8],
-  N: [1, 7],
-  B: [2, 6],
-  A: [3, 5],
-  K: [4],
-  C: [9, 10],
-  P: [11, 12, 13, 14, 15],
-  r: [16, 24],
-  n: [17, 23],
-  b: [18, 22],
-  a: [19, 21],
-  k: [20],
-  c: [25, 26],
-  p: [27, 28, 29, 30, 31],
-};
+/** The piece of each binit slot, slot 0 first. */
+export const SLOT_PIECES = 'RNBAKABNRCCPPPPPrnbakabnrccppppp';
+
+/** Binit slots of each kind, by position letter, lowest first. */
+export const SLOTS: Readonly<Record<string, readonly number[]>> = [...SLOT_PIECES].reduce<
+  Record<string, number[]>
+>((slots, piece, k) => {
+  slots[piece] = [...(slots[piece] ?? []), k];
+  return slots;
+}, {});
 
 /**
  * The binit of a position (90 cells): squares column by column, top to bottom within a column;

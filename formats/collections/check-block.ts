@@ -10,7 +10,7 @@ import { isLegalMove } from '../../rules/legal';
 import { applyMove, fenPosition, otherSide, type Side, sideOf, squareOf, toSide } from '../../rules/position';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { iterateNodes, type RecordNode } from '../record-tree';
-import { blockLines, composeBinit, SLOTS } from './block';
+import { blockLines, composeBinit, SLOT_PIECES } from './block';
 import { type CommentTag, type ParsedBlock, parseBlock } from './block-parse';
 import { type Exception, isKnown } from './inventory';
 
@@ -32,7 +32,6 @@ export interface BlockFacts {
 
 export const DATE = /^(?:None|\d{4}-\d{2}-\d{2} 00:00:00)$/;
 const RESULTS = ['红胜', '黑胜', '和棋', ''];
-const SLOT_PIECE = Object.entries(SLOTS).flatMap(([piece, slots]) => slots.map((k) => [k, piece] as const));
 
 function headerChecks(h: Record<string, string>, say: (m: string) => void): void {
   const title = h.title ?? '';
@@ -51,7 +50,7 @@ function headerChecks(h: Record<string, string>, say: (m: string) => void): void
 /** The start position of a binit, with faults for pairs that are no square or share one. */
 function binitCells(binit: string, say: (m: string) => void): string[] {
   const cells: string[] = new Array(90).fill('*');
-  for (const [k, piece] of SLOT_PIECE) {
+  for (const [k, piece] of [...SLOT_PIECES].entries()) {
     const pair = binit.slice(2 * k, 2 * k + 2);
     if (pair === '99') continue;
     const x = Number(pair[0]);
