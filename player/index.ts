@@ -4,6 +4,10 @@
  */
 import $ from 'jquery';
 import { converter } from '../formats/converter';
+import { convertgloballink } from '../formats/import/converter';
+import { comment } from '../formats/import/header-marked';
+import { convertjj } from '../formats/import/jj';
+import { convertqqnew } from '../formats/import/qqnew';
 import { convertshijia } from '../formats/import/shijia';
 import { textboard } from '../formats/text-board';
 import { chinesesteps } from '../notation/chinese';
@@ -35,6 +39,10 @@ const members = {
   iccssteps,
   convertstep,
   converter,
+  comment,
+  convertgloballink,
+  convertjj,
+  convertqqnew,
   convertshijia,
   textboard,
 };

@@ -7,7 +7,7 @@ import { readBoardRecord, readCompactRecord, readLiveRecord } from './read-recor
 const converterMock = vi.hoisted(() => ({ answer: undefined as undefined | ((text: string) => string) }));
 vi.mock('../../formats/converter', async (original) => {
   const real = await original<typeof import('../../formats/converter')>();
-  return { converter: (text: string) => (converterMock.answer ?? real.converter)(text) };
+  return { ...real, converter: (text: string) => (converterMock.answer ?? real.converter)(text) };
 });
 afterEach(() => {
   converterMock.answer = undefined;

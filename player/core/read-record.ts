@@ -2,7 +2,7 @@
  * Which reader a board's record text goes to, and the import path. Every path ends with a tree:
  * one bad record never stops the boards after it.
  */
-import { converter } from '../../formats/converter';
+import { ConvertError, converter } from '../../formats/converter';
 import { readDhtmlXQ } from '../../formats/dhtmlxq-reader';
 import {
   makeNode,
@@ -26,11 +26,23 @@ export function readBoardRecord(oldcontent: string): RecordNode {
     const text = String(oldcontent ?? '');
     if (isXmlRecordText(text)) return readXmlRecord(text);
     if (text.includes('[DhtmlXQ]')) return readDhtmlXQ(text);
-    return readCompactRecord(converter(stripCommentMarks(text)));
+    return readImported(stripCommentMarks(text));
   } catch {
-    // the importer may fail on a malformed text of a kind it knows
+    // a reader's fault must not stop the boards after this one
     return startRecord();
   }
+}
+
+/** The import path: the converter's answer as a tree; its failure on a malformed text gives the start record. */
+export function readImported(text: string): RecordNode {
+  let answer: string;
+  try {
+    answer = converter(text);
+  } catch (e) {
+    if (e instanceof ConvertError) return startRecord();
+    throw e;
+  }
+  return readCompactRecord(answer);
 }
 
 /** A live reply read: the start record for an empty or unreadable one; `step` and `stop` as written. */
