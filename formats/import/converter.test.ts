@@ -143,8 +143,10 @@ describe('header-marked texts', () => {
     ['a FEN tag of nine ranks', `${GAME}[FEN "${NINE_RANKS}"] 炮二平五`],
     ['a comment with a lone surrogate', `${GAME} 炮二平五 {\ud800}`],
     ['a numbered pawn beyond the pawns', `${GAME} 一兵进一`],
-  ])('fails: %s', (_what, text) => {
+  ])('fails: %s; the import path then gives the start record', (_what, text) => {
     expect(() => converter(text)).toThrow(ConvertError);
+    const tree = readImported(text);
+    expect([tree.attrs.get('m'), tree.attrs.has('c'), tree.children]).toEqual([START_FEN, false, []]);
   });
 });
 
