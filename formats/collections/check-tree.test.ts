@@ -260,6 +260,44 @@ describe('records that the collections list as breaking a rule are reported, not
     expect(found).toEqual([['move 1 of line 0 (a3a5) is against the rules of play', known]]);
   });
 
+  // Two lines from the main line, at plies 2 and 4, and two comments; then the same record with
+  // its lines numbered the other way round and its comments swapped, which reads as the same tree.
+  const two = makeRoot(START_FEN);
+  let at = two;
+  for (const m of ['h2e2', 'h9g7', 'h0g2', 'i9h9']) {
+    const n = { attrs: new Map([['m', m]]), children: [] };
+    at.children.push(n);
+    at = n;
+  }
+  two.attrs.set('c', '甲');
+  two.children[0].attrs.set('c', '乙');
+  two.children[0].children.push({ attrs: new Map([['m', 'b9c7']]), children: [] });
+  two.children[0].children[0].children[0].children.push({ attrs: new Map([['m', 'b9a7']]), children: [] });
+  const walked = composeBlock(two, { title: 't', event: 'e', round: 'r', date: 'None' });
+  const renumbered = walked
+    .replace(
+      '[DhtmlXQ_move_0_4_1]1002[/DhtmlXQ_move_0_4_1][DhtmlXQ_move_0_2_2]1022[/DhtmlXQ_move_0_2_2]',
+      '[DhtmlXQ_move_0_2_1]1022[/DhtmlXQ_move_0_2_1][DhtmlXQ_move_0_4_2]1002[/DhtmlXQ_move_0_4_2]',
+    )
+    .replace(
+      '[DhtmlXQ_comment0]甲[/DhtmlXQ_comment0][DhtmlXQ_comment1]乙[/DhtmlXQ_comment1]',
+      '[DhtmlXQ_comment1]乙[/DhtmlXQ_comment1][DhtmlXQ_comment0]甲[/DhtmlXQ_comment0]',
+    );
+
+  test.each([
+    ['yuanshenhaige', 25, true],
+    ['yuanshenhaige', 24, false],
+  ])('lines and comments in other orders, %s id %i: known %s', (collection, id, known) => {
+    expect(shape(readDhtmlXQ(renumbered))).toEqual(shape(readDhtmlXQ(walked)));
+    const found: [string, boolean][] = [];
+    checkBlock(renumbered, collection, id, (m, k = false) => found.push([m, k]));
+    expect(found).toEqual([
+      ['comment tags must stand by line number and ply, the main line first', known],
+      ['variation tags are not numbered in the order of the walk from the last ply back', known],
+    ]);
+    checkBlock(walked, collection, id, () => expect.unreachable());
+  });
+
   test('a formatted finding names its file and entry', () => {
     expect(formatFinding({ path: BOOK, where: 'id 90', message: 'm', known: true })).toBe(
       'note: chess/data/lankeshenji.json id 90: m (a record the collections list as breaking this rule)',
