@@ -227,6 +227,11 @@ export function checkCombined(files: readonly RecordFile[]): void {
         file.report(e.where, `name "${e.name}" must be the title "${h.title}"`);
       if (h !== undefined && h.event !== SERIES_EVENT[series])
         file.report(e.where, `event "${h.event}" must be "${SERIES_EVENT[series]}"`);
+      if (h !== undefined && !titleFitsSeries(series, h.title))
+        file.report(
+          e.where,
+          `title "${h.title}" has the form of no ${series === 'lubiantan' ? 'stall' : 'category'}`,
+        );
       const found = byId.get(e.id);
       if (found === undefined) {
         if (file.complete) file.report(e.where, `no file of the series holds id ${e.id}`);
@@ -234,4 +239,11 @@ export function checkCombined(files: readonly RecordFile[]): void {
         file.report(e.where, `content differs from that of ${found.e.where} in ${found.f.path}`);
     }
   }
+}
+
+/** Does a title have the form of one of the series' stalls or categories? */
+function titleFitsSeries(series: Series, title: string): boolean {
+  if (series === 'zhongjudaquan')
+    return CATEGORIES.some((c) => readCategoryTitle(c.name, title) !== undefined);
+  return STALLS.some((s) => new RegExp(`^${s.letter}．${s.title}－${s.tips}：第\\d{3}局$`).test(title));
 }

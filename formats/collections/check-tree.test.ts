@@ -202,6 +202,17 @@ describe('broken trees, each caught with its message', () => {
       /content differs from that of id 2 in lubiantan\/jianshenfangjiaolian.json/,
     ],
     [
+      'a combined title of no stall',
+      () =>
+        broken(COMBINED, (es) => {
+          es[0].name = 'A．健身房－难度低：第001局';
+          content(es[0], (c) => c.replace('健身房教练－难度低：第001局', '健身房－难度低：第001局'));
+        }),
+      COMBINED,
+      'id 1',
+      /title "A．健身房－难度低：第001局" has the form of no stall/,
+    ],
+    [
       'a combined name that is no title',
       () => broken(COMBINED, (es) => (es[0].name = '第001局')),
       COMBINED,
