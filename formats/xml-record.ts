@@ -93,22 +93,28 @@ function readTree(text: string): { tree: RecordNode; root: RecordNode | undefine
  */
 export const readXmlRecord = (text: string): RecordNode => readTree(stripCommentMarks(text)).tree;
 
-/** A live reply read: the tree, and the root's `step` and `stop` as written, both removed from it. */
+/**
+ * A live reply read: the tree, and the root's `step` and `stop` as written, both removed from it.
+ * `readable` is false for an empty reply and for one without a root element carrying `m`: its
+ * tree is then the start record.
+ */
 export interface LiveRecord {
   tree: RecordNode;
   step: string | undefined;
   stop: string | undefined;
+  readable: boolean;
 }
 
 /** The live form: comment marks are not taken out, and an empty reply is the start record. */
 export function readXmlLiveRecord(text: string): LiveRecord {
-  if (text.trim() === '') return { tree: startRecord(), step: undefined, stop: undefined };
+  if (text.trim() === '') return { tree: startRecord(), step: undefined, stop: undefined, readable: false };
   const { tree, root } = readTree(text);
-  const step = root?.attrs.get('step');
-  const stop = root?.attrs.get('stop');
+  const readable = tree === root;
+  const step = readable ? root?.attrs.get('step') : undefined;
+  const stop = readable ? root?.attrs.get('stop') : undefined;
   tree.attrs.delete('step');
   tree.attrs.delete('stop');
-  return { tree, step, stop };
+  return { tree, step, stop, readable };
 }
 
 /** How the builder writes a tree. The live record takes `live` and neither of the first two. */

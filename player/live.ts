@@ -1,10 +1,22 @@
+/**
+ * Live mode: the broadcaster posts its record after every change, the viewer fetches the
+ * broadcast at every period and follows its step. A board has at most one fetch in flight, and
+ * a reply is taken only while it can still be the newest word on the board: not after the
+ * board or the broadcast ended, not over a tree that something else put there meanwhile, and
+ * never one without a step. An empty or unreadable reply leaves the board as it is.
+ */
+import type { RecordNode } from '../formats/record-tree';
 import { writeXmlRecord } from '../formats/xml-record';
 import { api } from './api';
 import { toInt } from './api-args';
 import type { Board } from './board';
 import { readLiveRecord } from './core/read-record';
 import { fetchLive, sendLive } from './server';
+import { isSliding } from './slide';
 import { kochess } from './state';
+
+/** How long a fetch may take before it is given up and the next period asks again. */
+export const LIVE_TIMEOUT = 5000;
 
 /** The board's live send: posts the live record unless paused; `stop` true ends the broadcast. */
 export function makeSenddom(b: Board): (stop?: boolean) => void {
@@ -16,82 +28,167 @@ export function makeSenddom(b: Board): (stop?: boolean) => void {
   };
 }
 
+/** What a board in live mode keeps between its fetches. */
+interface LiveState {
+  viewer: boolean;
+  previous: number; // viewer: the live step of the last reply followed
+  playingTo: number; // viewer: the live step that the tick is playing toward, −1 when none
+  lastText: string | undefined; // the text of the last reply taken
+  request: { abort(): void } | undefined; // the fetch in flight
+}
+
+const states = new WeakMap<Board, LiveState>();
+
+/** Gives up the board's fetch in flight: the board has ended. */
+export function endLive(b: Board): void {
+  states.get(b)?.request?.abort();
+  states.delete(b);
+}
+
 interface LiveReply {
+  tree: RecordNode;
   step: number;
   stopped: boolean;
 }
 
-/** Reads a live reply into the board's record tree. */
-function takeReply(b: Board, text: string): LiveReply {
-  const n = b.$chessid;
+/** The reply read; undefined when it is empty, unreadable or has no usable step. */
+function readReply(text: string): LiveReply | undefined {
   const read = readLiveRecord(text);
-  kochess.recordtree[n] = read.tree;
-  b.$treedom = read.tree;
+  const step = toInt(read.step ?? '');
+  if (!read.readable || Number.isNaN(step)) return undefined;
   const stop = toInt(read.stop ?? '');
-  return { step: toInt(read.step ?? ''), stopped: !Number.isNaN(stop) && stop !== 0 };
+  return { tree: read.tree, step, stopped: !Number.isNaN(stop) && stop !== 0 };
 }
 
-const endAttributes = (b: Board): void => {
+/**
+ * Sends one fetch unless one is in flight; `take` gets a reply that arrives while the board
+ * still holds the tree it held when the fetch was sent.
+ */
+function fetchOnce(b: Board, st: LiveState, take: (text: string) => void): void {
+  if (st.request !== undefined) return;
+  const n = b.$chessid;
+  const tree = kochess.recordtree[n];
+  const request = fetchLive(
+    b.liveId,
+    (text) => {
+      if (states.get(b) !== st || b.timers.ended || kochess.recordtree[n] !== tree) return;
+      take(text);
+    },
+    () => {
+      if (st.request === request) st.request = undefined;
+    },
+    LIVE_TIMEOUT,
+  );
+  st.request = request;
+}
+
+function putTree(b: Board, reply: LiveReply): void {
+  const n = b.$chessid;
+  kochess.recordtree[n] = reply.tree;
+  b.$treedom = reply.tree;
+}
+
+/** The viewer's end with the broadcast: refreshing stops and the board becomes a plain one. */
+function endViewing(b: Board): void {
+  const n = b.$chessid;
+  b.timers.clear('live');
   b.$this.removeAttr('live').removeAttr('liveid');
-};
+  b.liveMode = '';
+  kochess.livepause[n] = true;
+  b.$bindclick();
+  b.$this.find('button.kobar_view').hide();
+  b.$this.find('.kobar_ctrl, .kobar_time').show();
+  b.$this.find('textarea.kochess_comment').prop('readonly', false);
+}
+
+/** Is the viewer still on its way to the live step it set out for (playing or sliding)? */
+const onItsWay = (b: Board, st: LiveState): boolean =>
+  st.playingTo > 0 && (kochess.play[b.$chessid] === 1 || isSliding(b));
+
+/** Follows the broadcast's step in a reply just taken. */
+function follow(b: Board, st: LiveState, step: number): void {
+  const n = b.$chessid;
+  const last = api.allstep() - 1;
+  if (step > 0 && step === last && step === st.previous + 1) {
+    // One new move: the tick slides it in with its sound.
+    api.step(step - 1);
+    api.format(kochess.format[n]);
+    api.play(1);
+    st.playingTo = step;
+  } else if (step === st.playingTo && step <= last && onItsWay(b, st)) {
+    // Still playing toward this step: the refill must not cut the play off.
+    api.format(kochess.format[n]);
+    if (kochess.step[n] < step) api.play(1);
+  } else {
+    api.step(step);
+    api.format(kochess.format[n]);
+    st.playingTo = -1;
+  }
+  st.previous = step;
+}
 
 /** The viewer's fetch at every period: follow the broadcast's step, or end with it. */
-function liveRefresh(b: Board, state: { previous: number }): void {
+function liveRefresh(b: Board, st: LiveState): void {
   const n = b.$chessid;
-  fetchLive(b.liveId, (text: string) => {
-    if (b.timers.ended) return;
-    const reply = takeReply(b, text);
-    if (reply.stopped) {
-      b.timers.clear('live');
-      endAttributes(b);
-      b.liveMode = '';
-      kochess.livepause[n] = true;
-      b.$bindclick();
-      b.$this.find('button.kobar_view').hide();
-      b.$this.find('.kobar_ctrl, .kobar_time').show();
-      b.$this.find('textarea.kochess_comment').prop('readonly', false);
-    }
+  fetchOnce(b, st, (text) => {
+    // A viewer that ended with the broadcast takes nothing more.
+    if (b.liveMode === '') return;
+    const following = !kochess.livepause[n];
+    // The same broadcast as last time, and the board where that reply left it: nothing to do.
+    if (text === st.lastText && following && (onItsWay(b, st) || kochess.step[n] === st.previous)) return;
+    const reply = readReply(text);
+    if (reply === undefined) return;
+    st.lastText = text;
+    putTree(b, reply);
+    if (reply.stopped) endViewing(b);
     kochess.treereload[n]();
     api.id(n);
-    if (!kochess.livepause[n]) {
-      const last = api.allstep() - 1;
-      if (reply.step > 0 && reply.step === last && reply.step === state.previous + 1) {
-        api.step(reply.step - 1);
-        api.format(kochess.format[n]);
-        api.play(1);
-      } else {
-        if (!Number.isNaN(reply.step)) api.step(reply.step);
-        api.format(kochess.format[n]);
-      }
-      state.previous = reply.step;
-    } else {
-      api.format(kochess.format[n]);
-    }
+    if (!kochess.livepause[n]) follow(b, st, reply.step);
+    else api.format(kochess.format[n]);
   });
+}
+
+/** The first reply of either role: the broadcast's record and step, or the board's own. */
+function takeStart(b: Board, st: LiveState, text: string): void {
+  const n = b.$chessid;
+  // A broadcast ended (by the end button) before its first reply came takes nothing.
+  if (!st.viewer && b.$this.attr('live') !== 'play') return;
+  if (st.viewer && (b.liveMode === '' || st.lastText !== undefined)) return;
+  const reply = readReply(text);
+  if (reply === undefined) {
+    // Nothing stored yet, or an error page: a broadcaster sends its own record; a viewer keeps
+    // what it shows and asks again at its next period.
+    if (!st.viewer) kochess.senddom[n]();
+    return;
+  }
+  st.lastText = text;
+  putTree(b, reply);
+  if (reply.stopped) {
+    kochess.livepause[n] = true;
+    b.$this.removeAttr('live').removeAttr('liveid');
+    b.$this.find('.kobar_play, .kobar_stop').hide();
+    if (!st.viewer) b.$this.find('.kobar_ctrl, .kobar_time').show();
+  }
+  kochess.treereload[n]();
+  api.id(n).format(kochess.format[n]);
+  api.step(reply.step);
+  if (st.viewer) st.previous = reply.step;
 }
 
 /** Starts live mode for a board loaded with the live option "view" or "play". */
 export function liveStart(b: Board): void {
-  const n = b.$chessid;
-  const viewer = b.liveMode === 'view';
+  const st: LiveState = {
+    viewer: b.liveMode === 'view',
+    previous: 0,
+    playingTo: -1,
+    lastText: undefined,
+    request: undefined,
+  };
+  states.set(b, st);
   b.$this.attr('live', b.liveMode).attr('liveid', b.liveId);
-  const state = { previous: 0 };
-  fetchLive(b.liveId, (text: string) => {
-    if (b.timers.ended) return;
-    const reply = takeReply(b, text);
-    if (reply.stopped) {
-      kochess.livepause[n] = true;
-      endAttributes(b);
-      b.$this.find('.kobar_play, .kobar_stop').hide();
-      if (!viewer) b.$this.find('.kobar_ctrl, .kobar_time').show();
-    }
-    kochess.treereload[n]();
-    api.id(n).format(kochess.format[n]);
-    if (!Number.isNaN(reply.step)) api.step(reply.step);
-    if (viewer) state.previous = Number.isNaN(reply.step) ? 0 : reply.step;
-  });
-  if (viewer) {
+  fetchOnce(b, st, (text) => takeStart(b, st, text));
+  if (st.viewer) {
     b.$this.find('textarea.kochess_comment').prop('readonly', true);
-    b.timers.interval('live', () => liveRefresh(b, state), b.refreshtime);
+    b.timers.interval('live', () => liveRefresh(b, st), b.refreshtime);
   }
 }

@@ -1,6 +1,7 @@
 import $ from 'jquery';
 import { callback } from './api-args';
 import { type Board, boards } from './board';
+import { endLive } from './live';
 import { releaseBoard } from './release';
 import { stopSlides } from './slide';
 import { kochess } from './state';
@@ -57,6 +58,7 @@ function endBoard(b: Board): void {
   const id = kochess.automove[n];
   if (id !== undefined) clearInterval(id);
   b.timers.end();
+  endLive(b);
   // A reply that was waiting is dropped with the board.
   b.$autoMoveState = false;
   stopSlides(b);

@@ -25,17 +25,44 @@ export function pictureAddress(fen: string): string {
   return enabled() ? `${kochess.server}action=pic&fen=${encodeURIComponent(String(fen))}` : '';
 }
 
-/** Fetches the newest live record of broadcast `id`; `onReply` gets its text (empty when none yet). */
-export function fetchLive(id: unknown, onReply: (text: string) => void): void {
-  if (!enabled()) return;
+/**
+ * Fetches the newest live record of broadcast `id`; `onReply` gets its text (empty when none
+ * yet), and `onEnd` runs once the request is over, answered or not. A request that takes longer
+ * than `timeout` ms is given up. Returns a handle that gives it up at once; undefined without a
+ * server.
+ */
+export function fetchLive(
+  id: unknown,
+  onReply: (text: string) => void,
+  onEnd: () => void = () => {},
+  timeout = 5000,
+): { abort(): void } | undefined {
+  if (!enabled()) return undefined;
   // The random key keeps every cache out of the way.
   const address = `${liveAddress(id, 'getdom')}&random=${Math.random()}`;
-  void fetch(address, { cache: 'no-store' })
+  const request = new AbortController();
+  let over = false;
+  // Ends the request once: with its text, or with nothing when it failed or took too long.
+  const finish = (text: string | null): void => {
+    if (over) return;
+    over = true;
+    clearTimeout(timer);
+    try {
+      if (text !== null) onReply(text);
+    } finally {
+      onEnd();
+    }
+  };
+  const giveUp = (): void => {
+    request.abort();
+    finish(null);
+  };
+  const timer = setTimeout(giveUp, timeout);
+  void fetch(address, { cache: 'no-store', signal: request.signal })
     .then((reply) => (reply.ok ? reply.text() : null))
     .catch(() => null)
-    .then((text) => {
-      if (text !== null) onReply(text);
-    });
+    .then(finish);
+  return { abort: giveUp };
 }
 
 /** Sends the live record `dom` of broadcast `id`. */

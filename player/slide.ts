@@ -40,6 +40,12 @@ export function slidePiece(b: Board, from: number, to: number, ms: number, done:
   });
 }
 
+/**
+ * Is a slide of the board running? Until it ends, the squares show neither the step before nor
+ * the step after, so the board takes no click on them.
+ */
+export const isSliding = (b: Board): boolean => b.$this.children('.kochess_boxfloat').is(':animated');
+
 /** Stops every slide of the board without its ending and hides the floating picture. */
 export function stopSlides(b: Board): void {
   b.$this.children('.kochess_boxfloat').stop(true).hide();

@@ -63,10 +63,10 @@ function playStep(b: Board): void {
     slidePiece(b, orient(from, turn), orient(to, turn), kochess.time[n] === 2 ? 100 : 200, () => {
       // The board may have been moved on meanwhile (a script, the move list): draw what it holds.
       const s = kochess.step[n];
-      // A click during the slide may have selected a piece of the side that was moving.
       clearSelection(b);
       b.$baiqi(b.$jumian_each[s], s);
-      soundOfStep(b, s, sideAt(b, s));
+      // The sound belongs to the step that slid in; a step taken meanwhile was drawn silently.
+      if (s === k) soundOfStep(b, s, sideAt(b, s));
       api.id(n);
       copyShownFen(n);
     });

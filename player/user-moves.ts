@@ -8,7 +8,7 @@ import { isBlack, isRed, orient, squareName, squareOf } from '../rules/position'
 import { api } from './api';
 import type { Board } from './board';
 import { stepSound } from './core/step-sound';
-import { slidePiece, stopSlides } from './slide';
+import { isSliding, slidePiece, stopSlides } from './slide';
 import { kochess, soundOn } from './state';
 import { clearMarks, setMark } from './view/marks';
 
@@ -219,6 +219,9 @@ export function makeUserMoves(b: Board): void {
   };
 
   const onSquare = (el: HTMLElement): void => {
+    // Mid-slide the squares and the side to move disagree: a click would select or move a
+    // piece of the side that has just moved.
+    if (isSliding(b)) return;
     const $squares = squares();
     const k = $squares.index(el);
     if (k < 0) return;

@@ -50,7 +50,7 @@ export function readLiveRecord(text: string): LiveRecord {
   try {
     return readXmlLiveRecord(String(text ?? ''));
   } catch {
-    return { tree: startRecord(), step: undefined, stop: undefined };
+    return { tree: startRecord(), step: undefined, stop: undefined, readable: false };
   }
 }
 

@@ -56,8 +56,8 @@ test('a viewer follows what a broadcaster sends, with every id encoded', async (
   expect(first.query).toMatchObject({ action: 'live', id, mode: 'getdom' });
   expect(Number(first.query.random)).toBeGreaterThanOrEqual(0);
 
-  // A broadcaster: its own start reply is empty too, so it starts from the standard start and
-  // sends on every step change.
+  // A broadcaster: its own start reply is empty too, so it keeps its own record, sends it, and
+  // sends again on every step change.
   await addBoard(opened, RECORD, { live: 'play', id });
   const page = opened.page;
   await expect
@@ -66,7 +66,10 @@ test('a viewer follows what a broadcaster sends, with every id encoded', async (
   const sent = (await requests()).filter((r) => r.query.mode === 'setdom').at(-1)!;
   expect(sent.method).toBe('POST');
   expect(sent.query.id).toBe(id);
-  expect(sent.form.dom).toMatch(/^<n version="2" win="\*" create-time="\*" m="[^"]+ w - - 0 1" step="0">/);
+  expect(sent.form.dom).toMatch(
+    /^<n version="2" win="\*" create-time="\*" m="[^"]+ w - - 0 1" step="0" c="[^"]*">/,
+  );
+  expect(sent.form.dom).toContain('<n m="h2e2" default="true"><n m="h9g7" default="true"></n></n>');
 
   // The broadcaster plays a move on its board; the viewer shows the new step.
   await page.evaluate(() => {
@@ -101,6 +104,8 @@ test('nothing is fetched without a server, and a reply for an unloaded board is 
     kochess.server = 'kochess/kochess.php?';
   });
   await addBoard(opened, RECORD, { live: 'view', id: 'y', refreshtime: 100 });
+  // The first fetch has reached the server before the board goes, so the count below is whole.
+  await expect.poll(async () => (await requests()).length).toBeGreaterThan(0);
   await page.evaluate(() => kochess.unload(document.querySelector('.kochess_loaded_1') as Element));
   const count = (await requests()).length;
   await afterPageTimers(page, 500);

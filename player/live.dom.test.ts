@@ -1,0 +1,302 @@
+/**
+ * Live mode on the page with a fake record server and a fake clock: what each role takes from
+ * the server's replies (first, late, empty, unreadable, without a step, ended), how a viewer
+ * follows, and how the fetches behave when the server is slow or silent.
+ */
+import $ from 'jquery';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { makeNode } from '../formats/record-tree';
+import { api } from './api';
+import { type Board, boards } from './board';
+import { mockSounds, removeBoards, START, xmlRecord } from './board-fixture';
+import { LIVE_TIMEOUT } from './live';
+import { load } from './load';
+import { unload } from './page-ops';
+import { kochess } from './state';
+
+const OPENING = ['h2e2', 'h9g7', 'h0g2', 'i9h9', 'i0h0'];
+/** The live record of the first `moves` opening moves at `step` ("" leaves it out), ended when `stop`. */
+const liveRecord = (moves: number, step: number | string, stop = false): string =>
+  `<n version="2" win="*" create-time="*" m="${START}"${step === '' ? '' : ` step="${step}"`}${stop ? ' stop="1"' : ''}>${OPENING.slice(
+    0,
+    moves,
+  )
+    .map((m) => `<n m="${m}">`)
+    .join('')}${'</n>'.repeat(moves)}</n>`;
+
+interface Held {
+  answer(text: string): void;
+}
+
+/** The record server: answers fetches with `broadcast`, or holds them while `silent`. */
+class FakeServer {
+  broadcast = '';
+  silent = false;
+  /** Held fetches answer even after they were given up, as a late reply would. */
+  ignoresAbort = false;
+  gets = 0;
+  held: Held[] = [];
+  posts: string[] = [];
+
+  fetch = (url: string, init?: RequestInit): Promise<unknown> => {
+    if (init?.method === 'POST') {
+      this.posts.push(new URLSearchParams(String(init.body)).get('dom') ?? '');
+      return Promise.resolve({ ok: true, text: () => Promise.resolve('') });
+    }
+    expect(url).toContain('mode=getdom');
+    this.gets++;
+    const reply = (text: string) => ({ ok: true, text: () => Promise.resolve(text) });
+    if (!this.silent) return Promise.resolve(reply(this.broadcast));
+    return new Promise((resolve, reject) => {
+      this.held.push({ answer: (text) => resolve(reply(text)) });
+      if (!this.ignoresAbort) init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+  };
+}
+
+let server: FakeServer;
+let sounds: ReturnType<typeof mockSounds>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  server = new FakeServer();
+  vi.stubGlobal('fetch', vi.fn(server.fetch));
+  kochess.soundpath = 'static/kochess/sounds/';
+  sounds = mockSounds();
+});
+afterEach(() => {
+  removeBoards();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A board of the opening's first `moves` moves in live mode `live`. */
+function liveBoard(live: 'view' | 'play', moves = 2, refreshtime?: number): Board {
+  const $el = $('<div class="kochess">')
+    .html(`正在载入棋谱……${xmlRecord(START, OPENING.slice(0, moves))}`)
+    .appendTo('body');
+  load($el, { live, id: 'g1', refreshtime });
+  return boards[kochess.chessid - 1];
+}
+
+const movesOf = (b: Board): string[] => b.$zouqi_each.slice();
+const settle = () => vi.advanceTimersByTimeAsync(1);
+const clickSquare = (b: Board, k: number) => b.$this.children('.kochess_box')[k].click();
+const isShown = ($el: JQuery<HTMLElement>) => $el.length > 0 && $el.css('display') !== 'none';
+
+describe('the first reply', () => {
+  test.each(['view', 'play'] as const)('with the stop mark (%s): the board is marked ended', async (live) => {
+    server.broadcast = liveRecord(3, 3, true);
+    const b = liveBoard(live);
+    const n = b.$chessid;
+    await settle();
+    expect([movesOf(b), kochess.step[n], kochess.livepause[n]]).toEqual([OPENING.slice(0, 3), 3, true]);
+    expect([b.$this.attr('live'), b.$this.attr('liveid')]).toEqual([undefined, undefined]);
+    expect(isShown(b.$this.find('.kobar_play')) || isShown(b.$this.find('.kobar_stop'))).toBe(false);
+    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(live === 'play');
+    if (live === 'play') {
+      api.id(n).step(1);
+      expect(server.posts).toEqual([]);
+      return;
+    }
+    // The viewer's first refresh finishes the ending: clicks, comment, play button, no more fetches.
+    await vi.advanceTimersByTimeAsync(500);
+    expect(isShown(b.$this.find('button.kobar_view'))).toBe(false);
+    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(true);
+    expect(b.$this.find('textarea.kochess_comment').prop('readonly')).toBe(false);
+    const gets = server.gets;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(server.gets).toBe(gets);
+    clickSquare(b, 25);
+    expect(b.$this.children('.kochess_box').eq(25).attr('move')).toBe('move');
+  });
+
+  test.each([
+    ['empty (no broadcast stored yet)', ''],
+    ['unreadable (an error page)', '<html><body>502 Bad Gateway</body></html>'],
+  ])('%s: a broadcaster keeps its own record and sends it', async (_what, reply) => {
+    server.broadcast = reply;
+    const b = liveBoard('play');
+    await settle();
+    expect(movesOf(b)).toEqual(OPENING.slice(0, 2));
+    expect(server.posts.at(-1)).toBe(
+      `<n version="2" win="*" create-time="*" m="${START}" step="0"><n m="h2e2" default="true"><n m="h9g7" default="true"></n></n></n>`,
+    );
+  });
+
+  test.each([
+    ['empty', ''],
+    ['unreadable', 'Service Unavailable'],
+  ])('%s: a viewer keeps what it shows and follows once the broadcast comes', async (_what, reply) => {
+    server.broadcast = reply;
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await vi.advanceTimersByTimeAsync(1200);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 2), 0]);
+    expect(server.gets).toBe(3);
+    server.broadcast = liveRecord(4, 4);
+    await vi.advanceTimersByTimeAsync(500);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+  });
+});
+
+describe('replies that come too late or say nothing', () => {
+  test('a reply for an unloaded board changes nothing', async () => {
+    server.silent = true;
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    const tree = kochess.recordtree[n];
+    unload(b.el);
+    server.held[0]?.answer(liveRecord(4, 4));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(kochess.recordtree[n]).toBe(tree);
+    expect(server.gets).toBe(1);
+  });
+
+  test('a first reply after the broadcaster ended its broadcast is dropped', async () => {
+    server.silent = true;
+    vi.stubGlobal('confirm', () => true);
+    const b = liveBoard('play');
+    const n = b.$chessid;
+    b.$this.find('.kobar_stop').trigger('click');
+    expect(server.posts.at(-1)).toMatch(/ step="0" stop="1">/);
+    server.ignoresAbort = true;
+    server.held[0].answer(liveRecord(4, 4));
+    await settle();
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 2), 0]);
+    expect(server.posts).toHaveLength(1);
+  });
+
+  test('a reply over a tree that something else put on the board meanwhile is dropped', async () => {
+    server.silent = true;
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    const mine = makeNode([
+      ['version', '2'],
+      ['m', START],
+    ]);
+    mine.children.push(makeNode([['m', 'b2e2']]));
+    kochess.recordtree[n] = mine;
+    kochess.treereload[n]();
+    server.held[0].answer(liveRecord(4, 4));
+    await settle();
+    expect(kochess.recordtree[n]).toBe(mine);
+    expect(movesOf(b)).toEqual(['b2e2']);
+  });
+
+  test('a reply that arrives after a newer one was taken never rolls the board back', async () => {
+    server.broadcast = liveRecord(1, 1);
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await settle();
+    // The next fetch hangs past its timeout; the one after it is answered.
+    server.silent = true;
+    server.ignoresAbort = true;
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT + 500);
+    server.silent = false;
+    server.broadcast = liveRecord(4, 4);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+    for (const held of server.held) held.answer(liveRecord(2, 2));
+    await settle();
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+  });
+
+  test.each([
+    ['no step', liveRecord(4, '')],
+    ['a step that is no number', liveRecord(4, 'x')],
+  ])('a reply with %s changes nothing', async (_what, reply) => {
+    server.broadcast = liveRecord(1, 1);
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await settle();
+    server.broadcast = reply;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 1), 1]);
+  });
+});
+
+describe('following', () => {
+  // Every phase of the 100 ms tick's counter against the 500 ms refresh.
+  test.each([0, 100, 200, 300, 400, 500, 600, 700, 800, 900])(
+    'a viewer one move behind slides the move in with its sound (broadcast after %i ms)',
+    async (delay) => {
+      server.broadcast = liveRecord(2, 2);
+      const b = liveBoard('view');
+      const n = b.$chessid;
+      await vi.advanceTimersByTimeAsync(250 + delay);
+      expect(kochess.step[n]).toBe(2);
+      sounds.reset();
+      const slid: number[] = [];
+      const float = b.$this.children('.kochess_boxfloat');
+      server.broadcast = liveRecord(3, 3);
+      for (let t = 0; t < 3000; t += 50) {
+        await vi.advanceTimersByTimeAsync(50);
+        if (isShown(float)) slid.push(kochess.step[n]);
+      }
+      expect([kochess.step[n], sounds.played()]).toEqual([3, ['move']]);
+      expect(slid.length).toBeGreaterThan(0);
+      expect(new Set(slid)).toEqual(new Set([3]));
+    },
+  );
+
+  test('an idle broadcast keeps the viewer at its last step: nothing drawn again, nothing sounded', async () => {
+    server.broadcast = liveRecord(3, 3);
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await settle();
+    expect(kochess.step[n]).toBe(3);
+    let drawn = 0;
+    const draw = b.$baiqi;
+    b.$baiqi = (pos, k) => {
+      drawn++;
+      draw(pos, k);
+    };
+    sounds.reset();
+    const play = kochess.play[n];
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.gets).toBeGreaterThanOrEqual(10);
+    expect([drawn, sounds.played(), kochess.step[n], kochess.play[n]]).toEqual([0, [], 3, play]);
+  });
+
+  test("the viewer's squares take no click while it follows", async () => {
+    server.broadcast = liveRecord(2, 2);
+    const b = liveBoard('view');
+    await settle();
+    // Red to move at step 2: its cannon on h2 (display square 70) would be selected.
+    clickSquare(b, 70);
+    clickSquare(b, 67);
+    expect(b.$this.children('[move="move"]')).toHaveLength(0);
+    expect([movesOf(b), sounds.played()]).toEqual([OPENING.slice(0, 2), []]);
+  });
+
+  test('a slow or silent server: one fetch at a time, and the viewer recovers when it answers again', async () => {
+    server.broadcast = liveRecord(1, 1);
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await settle();
+    server.silent = true;
+    const before = server.gets;
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(server.gets - before).toBeLessThanOrEqual(Math.ceil(20000 / LIVE_TIMEOUT) + 1);
+    server.silent = false;
+    server.broadcast = liveRecord(4, 4);
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT + 1000);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+  });
+});
+
+test('a broadcaster sends its record after a move made by clicks', async () => {
+  server.broadcast = liveRecord(0, 0);
+  const b = liveBoard('play', 0);
+  await settle();
+  server.posts.length = 0;
+  // The red cannon h2 (display square 70) to e2 (67).
+  clickSquare(b, 70);
+  clickSquare(b, 67);
+  expect(movesOf(b)).toEqual(['h2e2']);
+  expect(server.posts.length).toBeGreaterThan(0);
+  expect(server.posts.at(-1)).toBe(
+    `<n version="2" win="*" create-time="*" m="${START}" step="1"><n m="h2e2" default="true"></n></n>`,
+  );
+});
