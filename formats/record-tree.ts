@@ -94,6 +94,23 @@ export function pathTo(tree: RecordNode, target: RecordNode): RecordNode[] {
 export const followedChild = (node: RecordNode): RecordNode | undefined =>
   node.children.find((child) => child.attrs.has('default')) ?? node.children[0];
 
+/**
+ * The node reached from the root after `s` moves of the displayed line. Where no child of a
+ * node on the way carries `default`, its first child gets it, as the line builder marks it.
+ */
+export function lineNode(tree: RecordNode, s: number): RecordNode {
+  let node = tree;
+  for (let i = 0; i < s && node.children.length > 0; i++) {
+    let next = node.children.find((child) => child.attrs.has('default'));
+    if (next === undefined) {
+      next = node.children[0];
+      next.attrs.set('default', 'true');
+    }
+    node = next;
+  }
+  return node;
+}
+
 /** The nodes of the displayed line after the root, without changing the tree. */
 export function followedLine(tree: RecordNode): RecordNode[] {
   const line: RecordNode[] = [];

@@ -3,7 +3,7 @@
  * move joining the record tree at the shown step, the automatic only-move reply and the
  * comment edit.
  */
-import { followedChild, makeNode, type RecordNode } from '../formats/record-tree';
+import { followedChild, lineNode, makeNode, type RecordNode } from '../formats/record-tree';
 import { isBlack, isRed, orient, squareName, squareOf } from '../rules/position';
 import { api } from './api';
 import type { Board } from './board';
@@ -22,23 +22,6 @@ interface Reply {
   step: number;
   node: RecordNode | undefined;
   sliding: boolean;
-}
-
-/**
- * The node reached from the root after `s` moves of the displayed line. Where no child of a
- * node on the way carries `default`, its first child gets it, as the line builder marks it.
- */
-function lineNode(tree: RecordNode, s: number): RecordNode {
-  let node = tree;
-  for (let i = 0; i < s && node.children.length > 0; i++) {
-    let next = node.children.find((child) => child.attrs.has('default'));
-    if (next === undefined) {
-      next = node.children[0];
-      next.attrs.set('default', 'true');
-    }
-    node = next;
-  }
-  return node;
 }
 
 /** The same walk without marking anything: undefined when the line is shorter than `s`. */

@@ -5,7 +5,7 @@
  * to the record tree; the line and the list are then built again from it.
  */
 import $ from 'jquery';
-import type { RecordNode } from '../../formats/record-tree';
+import { lineNode, type RecordNode } from '../../formats/record-tree';
 import { api } from '../api';
 import { type Board, boards } from '../board';
 import { convertstep } from '../one-move';
@@ -18,23 +18,6 @@ const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所�
 export const nodeListMarkup = (): string =>
   '<ul class="kochess_node"></ul><div class="kochess_node_title">变着</div>' +
   '<div class="kochess_node_close" title="关闭">×</div>';
-
-/**
- * The node that the displayed line reaches after `s` moves. Where no child on the way carries
- * `default`, the first child gets it, as every walker of the line marks it.
- */
-function parentNode(tree: RecordNode, s: number): RecordNode {
-  let node = tree;
-  for (let i = 0; i < s && node.children.length > 0; i++) {
-    let next = node.children.find((child) => child.attrs.has('default'));
-    if (next === undefined) {
-      next = node.children[0];
-      next.attrs.set('default', 'true');
-    }
-    node = next;
-  }
-  return node;
-}
 
 /** Top of `el` in the board's frame, in the board's own px whatever scale the page shows it at. */
 function topInBoard(el: HTMLElement, board: HTMLElement): number {
@@ -65,7 +48,7 @@ function onItem(
   const n = b.$chessid;
   const $item = $(el).closest('li');
   api.id(n);
-  const parent = parentNode(kochess.recordtree[n], Number.parseInt($item.attr('name') ?? '', 10) || 0);
+  const parent = lineNode(kochess.recordtree[n], Number.parseInt($item.attr('name') ?? '', 10) || 0);
   change(parent, Number.parseInt($item.attr('rel') ?? '', 10) || 0, $item);
   kochess.treereload[n]();
   api.id(n).format(kochess.format[n]);
@@ -110,7 +93,7 @@ export function shownodelist(b: Board, k: number): void {
     return;
   }
   const $list = b.$this.children('.kochess_node').empty();
-  const parent = parentNode(kochess.recordtree[n], k - 1);
+  const parent = lineNode(kochess.recordtree[n], k - 1);
   const followed = parent.children.findIndex((child) => child.attrs.has('default'));
   const items = parent.children.map((child, j) => {
     // Record texts are data: the move text goes in as text, never as markup.

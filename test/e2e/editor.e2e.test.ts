@@ -19,6 +19,15 @@ const shownFen = (page: Page) =>
     (window as unknown as { kochess: { api: { currentfen(): string } } }).kochess.api.currentfen(),
   );
 
+/** Loads the record into a board of the app page with the editor opened by the load option. */
+const loadEditing = (page: Page) =>
+  page.evaluate((record) => {
+    const holder = document.querySelector('.mainContainer')!;
+    holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
+    const k = (window as unknown as { kochess: { load(el: Element, o: object): void } }).kochess;
+    k.load(holder.firstElementChild!, { editmode: true });
+  }, RECORD);
+
 test('opened by the load option, a position laid out by clicks becomes a record that can be played', async () => {
   opened = await openScreen();
   const { page } = opened;
@@ -27,12 +36,7 @@ test('opened by the load option, a position laid out by clicks becomes a record 
     questions.push(d.message());
     void d.accept();
   });
-  await page.evaluate((record) => {
-    const holder = document.querySelector('.mainContainer')!;
-    holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
-    const k = (window as unknown as { kochess: { load(el: Element, o: object): void } }).kochess;
-    k.load(holder.firstElementChild!, { editmode: true });
-  }, RECORD);
+  await loadEditing(page);
   await page.locator('.kochess_loaded_0 .kochess_makebar').waitFor({ state: 'visible' });
   expect(await page.locator('.kochess_loaded_0 .kochess_bar').isVisible()).toBe(false);
   expect(await fenField(page)).toBe(START);
@@ -80,12 +84,7 @@ test('a layout with a fault stays in the editor after its alert; "取消" brings
     messages.push(d.message());
     void d.accept();
   });
-  await page.evaluate((record) => {
-    const holder = document.querySelector('.mainContainer')!;
-    holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
-    const k = (window as unknown as { kochess: { load(el: Element, o: object): void } }).kochess;
-    k.load(holder.firstElementChild!, { editmode: true });
-  }, RECORD);
+  await loadEditing(page);
   await square(page, 85).click({ button: 'right' });
   await page.locator('.kochess_loaded_0 .kochess_editfinish').click();
   await expect.poll(() => messages.length).toBe(2);
