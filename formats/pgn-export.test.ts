@@ -1,0 +1,64 @@
+import { describe, expect, test } from 'vitest';
+import { turnfen } from '../player/core/fen';
+import { buildLine, WRITERS } from '../player/core/line';
+import { readCompactRecord } from '../player/core/read-record';
+import { START_FEN } from '../rules/position';
+import { randomGame, seededRandom } from '../rules/test-positions';
+import { converter } from './converter';
+import { followedLine, makeNode, makeRoot, type RecordNode } from './record-tree';
+import { reflectMove } from './xml-record';
+
+// Comment pieces that a PGN text carries as they stand: markup, ampersands, quotes, bars and
+// line feeds. (The importer takes out bracketed stretches, move-number-like runs and result
+// marks, and decodes character references, so those do not come back as written.)
+const PARTS = ['注释', '<b>', '</b>', '&', '"', "'", '||', '|', '\n', ' ', '好棋!', '红方优势'];
+
+const BLACK_TO_MOVE = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C2C4/9/RNBAKABNR b - - 0 7';
+
+/** A main line of random legal moves with comments here and there. */
+function record(seed: number): RecordNode {
+  const rand = seededRandom(seed);
+  const comment = (): string => {
+    let c = '';
+    for (let n = 1 + Math.floor(rand() * 4); n > 0; n--) c += PARTS[Math.floor(rand() * PARTS.length)];
+    return c.trim() === '' ? '注' : c;
+  };
+  // Every other record starts from a later position with black to move.
+  const fen = seed % 2 === 1 ? START_FEN : BLACK_TO_MOVE;
+  const root = makeRoot(fen);
+  if (rand() < 0.5) root.attrs.set('c', comment());
+  let node = root;
+  for (const m of randomGame(20 + (seed % 15), seed, fen)) {
+    const child = makeNode([['m', m]]);
+    if (rand() < 0.3) child.attrs.set('c', comment());
+    node.children.push(child);
+    node = child;
+  }
+  return root;
+}
+
+/** The start position and side, the comment before the first move, then each move with its comment. */
+const mainLine = (tree: RecordNode, mirror: boolean) => [
+  (mirror ? turnfen : (f: string) => f)(tree.attrs.get('m') ?? '')
+    .split(' ')
+    .slice(0, 2),
+  tree.attrs.get('c') ?? '',
+  ...followedLine(tree).map((n) => [
+    mirror ? reflectMove(n.attrs.get('m') ?? '') : n.attrs.get('m'),
+    n.attrs.get('c') ?? '',
+  ]),
+];
+
+describe('PGN export and the importer', () => {
+  test.each(['chinesepgn', 'chinesepgnm', 'wxfpgn', 'wxfpgnm', 'iccspgn', 'iccspgnm'] as const)(
+    '%s gives back the main line with its comments',
+    (key) => {
+      for (let seed = 1; seed <= 12; seed++) {
+        const tree = record(seed);
+        const line = buildLine(tree, WRITERS, []);
+        const back = readCompactRecord(converter(line[key]));
+        expect(mainLine(back, false)).toEqual(mainLine(tree, key.endsWith('m')));
+      }
+    },
+  );
+});
