@@ -3,10 +3,10 @@
 // pathological texts must finish.
 import { expect, test } from 'vitest';
 import { buildLine } from '../../player/core/line';
-import { readCompactRecord, readImported } from '../../player/core/read-record';
+import { readCompactRecord, readImported, withLine } from '../../player/core/read-record';
 import { isCompactMove, START_FEN } from '../../rules/position';
 import { randomMoves } from '../../rules/test-positions';
-import { iterateNodes, makeNode, makeRoot } from '../record-tree';
+import { iterateNodes, makeRoot } from '../record-tree';
 import { below, pick, seeded } from '../sample-records';
 import { ConvertError } from './compact';
 import { converter } from './converter';
@@ -78,14 +78,8 @@ const TOKENS = [
 
 function sample(rand: () => number): string {
   const moves = randomMoves(START_FEN, below(rand, 30), rand);
-  const root = makeRoot(START_FEN);
-  let node = root;
-  for (const m of moves) {
-    const child = makeNode([['m', m]]);
-    if (rand() < 0.3) child.attrs.set('c', pick(rand, ['x', '好', '{', '(a)']));
-    node.children.push(child);
-    node = child;
-  }
+  const comments = ['', ...moves.map(() => (rand() < 0.3 ? pick(rand, ['x', '好', '{', '(a)']) : ''))];
+  const root = withLine(makeRoot(START_FEN), moves, comments);
   const line = buildLine(root);
   return pick(rand, [
     line.chinesepgn,

@@ -1,5 +1,6 @@
 /**
- * The importer's entry: which kind a record text is, by plain searches in a fixed order (jj,
+ * The importer (this folder: one reader per kind of record text, pure, no page) and its entry:
+ * which kind a record text is, by plain searches in a fixed order (jj,
  * globallink, CHE move entries, shijia, else header-marked or FEN), and the reader of that kind,
  * whose compact record text is the answer. A text of a known kind that cannot be read raises
  * ConvertError; nothing else is thrown.

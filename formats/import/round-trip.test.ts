@@ -2,10 +2,10 @@
 // import path and come back as the same start FEN, moves and comments.
 import { describe, expect, test } from 'vitest';
 import { buildLine } from '../../player/core/line';
-import { readImported } from '../../player/core/read-record';
+import { readImported, withLine } from '../../player/core/read-record';
 import { applyMove, boardField, fenPosition, START_FEN } from '../../rules/position';
 import { randomMoves, seededRandom } from '../../rules/test-positions';
-import { iterateNodes, makeNode, makeRoot, type RecordNode } from '../record-tree';
+import { iterateNodes, makeRoot, type RecordNode } from '../record-tree';
 import { below, pick } from '../sample-records';
 
 // Comment pieces that look like what the readers take out elsewhere: moves of every notation,
@@ -38,18 +38,8 @@ const randomComment = (rand: () => number): string => {
 const mirrorMove = (m: string): string =>
   m.replace(/[a-i]/g, (f) => String.fromCharCode(202 - f.charCodeAt(0)));
 
-function tree(fen: string, moves: string[], comments: string[]): RecordNode {
-  const root = makeRoot(fen);
-  if (comments[0]) root.attrs.set('c', comments[0]);
-  let node = root;
-  moves.forEach((m, i) => {
-    const child = makeNode([['m', m]]);
-    if (comments[i + 1]) child.attrs.set('c', comments[i + 1]);
-    node.children.push(child);
-    node = child;
-  });
-  return root;
-}
+const tree = (fen: string, moves: string[], comments: string[]): RecordNode =>
+  withLine(makeRoot(fen), moves, comments);
 
 const summary = (t: RecordNode) => {
   const nodes = [...iterateNodes(t)];

@@ -90,6 +90,18 @@ export function readCompactRecord(compact: string): RecordNode {
     moves.push(m);
   }
   const comments = fields[3] ? readComments(fields[3], moves.length) : [];
+  return withLine(root, moves, comments);
+}
+
+/**
+ * The root with the moves chained below it, each the only child of the one before; comment 0
+ * is the root's, comment i that of move i, and an empty one is none.
+ */
+export function withLine(
+  root: RecordNode,
+  moves: readonly string[],
+  comments: readonly string[],
+): RecordNode {
   if (comments[0]) root.attrs.set('c', comments[0]);
   let node = root;
   moves.forEach((m, i) => {
