@@ -4,7 +4,7 @@ import { boardField, START_FEN } from '../rules/position';
 import { readDhtmlXQ } from './dhtmlxq-reader';
 import { binitSlots, dhtmlxqCommentText, move2dp, writeDhtmlXQ } from './dhtmlxq-writer';
 import { makeNode, makeRoot, type RecordNode } from './record-tree';
-import { below, pick, sampleTree, seeded } from './sample-records';
+import { below, commentOf, sampleTree, seeded } from './sample-records';
 import { readXmlRecord, writeXmlRecord } from './xml-record';
 
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
@@ -215,11 +215,7 @@ const HARD_PARTS = [
   ']',
   '注',
 ];
-const hardComment = (rand: () => number): string => {
-  let text = '';
-  for (let n = 1 + below(rand, 5); n > 0; n--) text += pick(rand, HARD_PARTS);
-  return text;
-};
+const hardComment = (rand: () => number): string => commentOf(rand, HARD_PARTS, 5);
 
 /** A generated tree of `size` moves with deep variations, hard comments and a random start position. */
 function generated(rand: () => number, size: number): RecordNode {

@@ -6,6 +6,7 @@ import { START_FEN } from '../rules/position';
 import { randomGame, seededRandom } from '../rules/test-positions';
 import { converter } from './converter';
 import { followedLine, makeNode, makeRoot, type RecordNode } from './record-tree';
+import { commentOf } from './sample-records';
 import { reflectMove } from './xml-record';
 
 // Comment pieces that a PGN text carries as they stand: markup, ampersands, quotes, bars and
@@ -19,8 +20,7 @@ const BLACK_TO_MOVE = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C2C4/9/RNBAKAB
 function record(seed: number): RecordNode {
   const rand = seededRandom(seed);
   const comment = (): string => {
-    let c = '';
-    for (let n = 1 + Math.floor(rand() * 4); n > 0; n--) c += PARTS[Math.floor(rand() * PARTS.length)];
+    const c = commentOf(rand, PARTS, 4);
     return c.trim() === '' ? '注' : c;
   };
   // Every other record starts from a later position with black to move.

@@ -44,12 +44,15 @@ const COMMENT_PARTS = [
   '!',
 ];
 
-/** A comment of one to six random parts. */
-export function randomComment(rand: () => number): string {
+/** A comment of one to `most` parts drawn from `parts`. */
+export function commentOf(rand: () => number, parts: readonly string[], most: number): string {
   let text = '';
-  for (let n = 1 + below(rand, 6); n > 0; n--) text += pick(rand, COMMENT_PARTS);
+  for (let n = 1 + below(rand, most); n > 0; n--) text += pick(rand, parts);
   return text;
 }
+
+/** A comment of one to six random parts. */
+export const randomComment = (rand: () => number): string => commentOf(rand, COMMENT_PARTS, 6);
 
 /**
  * A comment as a DhtmlXQ tag holds it: references for the marks a tag or "||" would take for
