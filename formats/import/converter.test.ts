@@ -103,12 +103,17 @@ describe('header-marked texts', () => {
       'H2E2H9G7H0G2I9H9G0E2',
       '2@a,3@b,5@c',
     ],
-    ['wxf in lower case', `${GAME}[Format "WXF"] 1. c2.5 {a} h8+7 {b}`, 'H2E2H9G7', '1@a,2@b'],
+    [
+      'wxf in lower case',
+      `${GAME}[Format "WXF"] 1. c2.5 {a: H2+3 ^} h8+7 {b}`,
+      'H2E2H9G7',
+      '1@a: H2+3 ^,2@b',
+    ],
     [
       'iccs, other words skipped',
-      `${GAME}[Format "ICCS"] 1. H2-E2 Good H9-G7 {a} then b0c2 {b} 1-0 {c} I9-H9`,
+      `${GAME}[Format "ICCS"] 1. H2-E2 Good H9-G7 {a B0-C2} then b0c2 {b} 1-0 {c} I9-H9`,
       'H2E2H9G7b0c2',
-      '2@a,3@b\nc',
+      '2@a B0-C2,3@b\nc',
     ],
   ])(
     '%s: comments follow their moves; after a result mark they join the last one',
