@@ -138,33 +138,26 @@ function choose(m: Mover, moves: readonly TableMove[] | undefined, kind: Kind): 
   return fromTable(pick, kind);
 }
 
+// Rows scanned by the front and rear forms, in this order, by side and mark: pawns only on
+// their own side's pawn rows.
+const FRONT_REAR_ROWS: Record<'piece' | 'pawn', Record<string, [number, number]>> = {
+  piece: { w前: [0, 8], w后: [9, 1], b前: [9, 1], b后: [0, 8] },
+  pawn: { w前: [0, 4], w后: [6, 1], b前: [9, 5], b后: [3, 8] },
+};
+
 /** 前车, 后马, 前兵, 后相, 前仕: the front or rear piece of a kind. */
 function frontRear(m: Mover, text: string, action: number): Resolved {
   const kinds = PIECES[m.black ? 1 : 0];
   const kind = Object.hasOwn(kinds, text[1]) ? kinds[text[1]] : undefined;
-  const front = text[0] === '前';
   const side = m.black ? 'b' : 'w';
   if (kind === 'B')
     return choose(m, FRONT_REAR_ELEPHANT[`${side}${text[0]}${text[2]}${value(text[3])}`], kind);
   if (kind === 'A') return choose(m, FRONT_REAR_ADVISOR[side + text[0]], kind);
   if (kind !== 'R' && kind !== 'N' && kind !== 'C' && kind !== 'P') return undefined;
-  // Rows from the side's front when `front`, else from its rear; pawns only on their own rows.
-  const fromTop = front !== m.black;
-  const span =
-    kind === 'P'
-      ? m.black
-        ? front
-          ? [9, 5]
-          : [3, 8]
-        : front
-          ? [0, 4]
-          : [6, 1]
-      : fromTop
-        ? [0, 8]
-        : [9, 1];
+  const [first, last] = FRONT_REAR_ROWS[kind === 'P' ? 'pawn' : 'piece'][side + text[0]];
   for (let file = 0; file < 9; file++) {
     if (kind === 'P' && pawnCount(m, file) < 2) continue;
-    for (const r of rows(span[0], span[1])) {
+    for (const r of rows(first, last)) {
       if (m.board[r * 9 + file] !== letterOf(m, kind)) continue;
       const to = target(m, kind, file, r, action, text[3]);
       return to < 0 ? undefined : { from: r * 9 + file, to, kind };
