@@ -14,6 +14,9 @@ const PGN =
 type K = { step: number[]; currentfen: string[]; api: { id(n: number): { currentfen(): string } } };
 declare const kochess: K;
 
+// A busy machine may take its time; the waits are for conditions, never for a clock.
+const SLOW = { timeout: 15000 };
+
 let hosted: Hosted | undefined;
 afterEach(async () => {
   hosted?.expectNoErrors();
@@ -38,12 +41,12 @@ test('a Chinese PGN text loads its game, steps and names its moves as written', 
   expect(items.filter((t) => t.includes('*')).length).toBe(2); // the root and move 4 carry comments
 
   const comment = () => screen.inputValue(`${board} textarea.kochess_comment`);
-  await expect.poll(comment).toBe('中炮对屏风马');
+  await expect.poll(comment, SLOW).toBe('中炮对屏风马');
   for (let k = 1; k <= 4; k++) {
     await screen.click(`${board} .kobar_next`);
-    await expect.poll(() => screen.evaluate(() => kochess.step[0])).toBe(k);
+    await expect.poll(() => screen.evaluate(() => kochess.step[0]), SLOW).toBe(k);
   }
-  await expect.poll(comment).toBe('双方出车');
+  await expect.poll(comment, SLOW).toBe('双方出车');
   const after = ['h2e2', 'h9g7', 'h0g2', 'i9h9'].reduce(applyMove, fenPosition(START_FEN));
   expect(await screen.evaluate(() => kochess.api.id(0).currentfen())).toBe(`${boardField(after)} w - - 0 3`);
 });
