@@ -6,7 +6,7 @@ import { readImported, withLine } from '../../player/core/read-record';
 import { applyMove, boardField, fenPosition, START_FEN } from '../../rules/position';
 import { randomMoves, seededRandom } from '../../rules/test-positions';
 import { iterateNodes, makeRoot, type RecordNode } from '../record-tree';
-import { below, pick } from '../sample-records';
+import { below, commentOf } from '../sample-records';
 
 // Comment pieces that look like what the readers take out elsewhere: moves of every notation,
 // move numbers, result marks, tags, variations, separators of the compact text.
@@ -29,12 +29,6 @@ const PARTS = [
   'c2.5',
   '%',
 ];
-const randomComment = (rand: () => number): string => {
-  let text = '';
-  for (let n = 1 + below(rand, 4); n > 0; n--) text += pick(rand, PARTS);
-  return text;
-};
-
 const mirrorMove = (m: string): string =>
   m.replace(/[a-i]/g, (f) => String.fromCharCode(202 - f.charCodeAt(0)));
 
@@ -66,7 +60,7 @@ describe('round trip of the player texts', () => {
     // A few long games bring pieces and pawns that share a file.
     const moves = randomMoves(fen, g < 6 ? 300 : 1 + below(rand, 70), rand);
     const comments = Array.from({ length: moves.length + 1 }, () =>
-      rand() < 0.3 ? randomComment(rand) : '',
+      rand() < 0.3 ? commentOf(rand, PARTS, 4) : '',
     );
     return { fen, moves, comments };
   });
