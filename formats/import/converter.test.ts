@@ -105,13 +105,13 @@ describe('header-marked texts', () => {
     ],
     [
       'wxf in lower case',
-      `${GAME}[Format "WXF"] 1. c2.5 {a: H2+3 ^} h8+7 {b}`,
+      `${GAME}[Format "WXF"] 1. c2.5 {a: H2+3 ^} stage3+5 h8+7 {b}`,
       'H2E2H9G7',
       '1@a: H2+3 ^,2@b',
     ],
     [
       'iccs, other words skipped',
-      `${GAME}[Format "ICCS"] 1. H2-E2 Good H9-G7 {a B0-C2} then b0c2 {b} 1-0 {c} I9-H9`,
+      `${GAME}[Format "ICCS"] 1. H2-E2 Good H9-G7 {a B0-C2} bad2c3 then b0c2 {b} 1-0 {c} I9-H9`,
       'H2E2H9G7b0c2',
       '2@a B0-C2,3@b\nc',
     ],

@@ -109,26 +109,32 @@ export function hasChineseMove(text: string): boolean {
   return false;
 }
 
-/** The moves of a notation read from a kept text, each with its place; ICCS and WXF end at a result mark. */
+/** The length of the move of a notation at i, or 0. */
+function moveAt(t: string, i: number, notation: Notation): number {
+  if (notation === 'chinese') return isChineseAt(t, i) ? 4 : 0;
+  return notation === 'wxf' ? (isWxfAt(t, i) ? 4 : 0) : iccsAt(t, i);
+}
+
+const isLetter = (ch: string | undefined): boolean => ch !== undefined && /^[A-Za-z]$/.test(ch);
+
+/**
+ * The moves of a notation read from a kept text, each with its place. ICCS and WXF moves end at
+ * a result mark, and one starts only at the start of a word or right after another move, so a
+ * word that holds move-like letters and digits is passed over whole.
+ */
 function readTokens(t: string, notation: Notation): { moves: string[]; at: number[] } {
   const moves: string[] = [];
   const at: number[] = [];
+  const latin = notation !== 'chinese';
+  let end = 0;
   for (let i = 0; i < t.length; ) {
-    const length =
-      notation === 'chinese'
-        ? isChineseAt(t, i)
-          ? 4
-          : 0
-        : notation === 'wxf'
-          ? isWxfAt(t, i)
-            ? 4
-            : 0
-          : iccsAt(t, i);
+    const length = latin && i !== end && isLetter(t[i - 1]) ? 0 : moveAt(t, i, notation);
     if (length > 0) {
       moves.push(t.slice(i, i + length));
       at.push(i);
       i += length;
-    } else if (notation !== 'chinese' && RESULT_MARKS.some((mark) => t.startsWith(mark, i))) {
+      end = i;
+    } else if (latin && RESULT_MARKS.some((mark) => t.startsWith(mark, i))) {
       break;
     } else {
       i++;
