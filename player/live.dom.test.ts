@@ -145,8 +145,8 @@ describe('replies that come too late or say nothing', () => {
     server.silent = true;
     const b = liveBoard('view');
     const n = b.$chessid;
-    const tree = kochess.recordtree[n];
     unload(b.el);
+    const tree = kochess.recordtree[n];
     server.held[0]?.answer(liveRecord(4, 4));
     await vi.advanceTimersByTimeAsync(2000);
     expect(kochess.recordtree[n]).toBe(tree);

@@ -2,13 +2,15 @@
  * What an ended board lets go of: its page elements and everything built from its record, so
  * that a page showing one record after another keeps the memory of one board. Kept are the
  * entries that callers may still read: the board's number, settings, step and play state, its
- * begin and current FEN, result and old content, and empty stand-ins for the rest.
+ * begin and current FEN, result and old content, the root of its record tree (start position,
+ * result, first comment) without the moves, and empty stand-ins for the rest.
  */
 import $ from 'jquery';
+import { makeNode } from '../formats/record-tree';
 import { api } from './api';
 import type { Board } from './board';
 import { kochess } from './state';
-import { makeClip } from './view/clip';
+import type { ClipClient } from './view/clip';
 
 const NO_OP = (): void => {};
 
@@ -37,16 +39,6 @@ const TEXTS = [
   'iccspgnm',
 ] as const;
 const SLOTS = ['treereload', 'tree2str', 'setsteps', 'senddom', 'putchessman', 'resetdom'] as const;
-const OPERATIONS = [
-  '$baiqi',
-  '$unbindclick',
-  '$bindclick',
-  '$movechessman',
-  '$movetips',
-  '$changecomment',
-  '$editposition',
-] as const;
-
 /** Lets an ended board go of its elements, its line and the closures that hold them. */
 export function releaseBoard(b: Board): void {
   const n = b.$chessid;
@@ -57,17 +49,38 @@ export function releaseBoard(b: Board): void {
   b.$jumian_each = [];
   b.$zouqi_each = [];
   b.$fen = '';
+  const tree = kochess.recordtree[n];
+  if (tree !== undefined) {
+    const root = makeNode(tree.attrs);
+    kochess.recordtree[n] = root;
+    b.$treedom = root;
+  }
   for (const name of LISTS) kochess[name][n] = [];
   for (const name of TEXTS) kochess[name][n] = '';
   kochess.saveqq[n] = undefined;
   kochess.saveqqm[n] = undefined;
   for (const name of SLOTS) kochess[name][n] = NO_OP;
-  for (const name of OPERATIONS) b[name] = NO_OP;
+  // Every operation of the board closes over its state: none is left to hold it.
+  const ops = b as unknown as Record<string, unknown>;
+  for (const name of Object.keys(ops)) if (typeof ops[name] === 'function') ops[name] = NO_OP;
   const clip = kochess.clip[n];
   if (clip !== undefined) {
     clip.glue(null);
-    const kept = makeClip();
-    kept.setText(clip.getText());
-    kochess.clip[n] = kept;
+    kochess.clip[n] = endedClip(clip.getText());
   }
+}
+
+/** The clipboard client of an ended board: it still tells its last text and copies nothing. */
+function endedClip(text: string): ClipClient {
+  return {
+    glue: NO_OP,
+    setText: NO_OP,
+    getText: () => text,
+    show: NO_OP,
+    hide: NO_OP,
+    reposition: NO_OP,
+    setHandCursor: NO_OP,
+    addEventListener: NO_OP,
+    shown: false,
+  };
 }

@@ -298,9 +298,10 @@ describe('a reply made stale is dropped', () => {
     const n = board(record(FORCED));
     click(n, 85, 4);
     vi.advanceTimersByTime(600);
+    const tree = kochess.recordtree[n];
     unload($(`.kochess_loaded_${n}`));
     vi.advanceTimersByTime(1500);
-    expect(root(n)).toBe('(e0e9*)');
+    expect(shape(tree).replace(/^[^(]*/, '')).toBe('(e0e9*)');
   });
 
   test('by a move on the board while the reply waits', () => {
