@@ -107,25 +107,30 @@ const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
     return perStep;
   }, sweeps);
 
-/** Script time of the due ticks of `count` played steps at speed `time` (1: no slide). */
-async function timeTicks(page: Page, time: number, count: number): Promise<number[]> {
-  await page.evaluate((t) => {
-    type Api = {
-      id(n: number): Api;
-      step(k: number): Api;
-      time(v: number): Api;
-      play(v: number): Api;
-      maxid(): number;
-    };
-    const w = window as unknown as { kochess: { api: Api }; __ticks: unknown[] };
-    const api = w.kochess.api;
-    api
-      .id(api.maxid() - 1)
-      .step(0)
-      .time(t)
-      .play(1);
-    w.__ticks.length = 0;
-  }, time);
+/** Script time of the due ticks of `count` played steps at speed `time` (1: no slide), with or without sound. */
+async function timeTicks(page: Page, time: number, count: number, sound = 1): Promise<number[]> {
+  await page.evaluate(
+    ([t, on]) => {
+      type Api = {
+        id(n: number): Api;
+        sound(v: number): Api;
+        step(k: number): Api;
+        time(v: number): Api;
+        play(v: number): Api;
+        maxid(): number;
+      };
+      const w = window as unknown as { kochess: { api: Api }; __ticks: unknown[] };
+      const api = w.kochess.api;
+      api
+        .id(api.maxid() - 1)
+        .sound(on)
+        .step(0)
+        .time(t)
+        .play(1);
+      w.__ticks.length = 0;
+    },
+    [time, sound] as const,
+  );
   await page.waitForFunction(
     (c) =>
       (window as unknown as { __ticks: { stepped: boolean }[] }).__ticks.filter((x) => x.stepped).length >= c,
@@ -213,11 +218,13 @@ try {
       }),
     );
   }
-  for (const [time, label] of [
-    [1, 'due play tick, speed 0.1 s (no slide)'],
-    [2, 'due play tick, speed 0.2 s (slide)'],
+  for (const [time, sound, label] of [
+    [1, 1, 'due play tick, speed 0.1 s (no slide)'],
+    [2, 1, 'due play tick, speed 0.2 s (slide)'],
+    [1, 0, 'due play tick, speed 0.1 s, silent'],
+    [2, 0, 'due play tick, speed 0.2 s, silent'],
   ] as const) {
-    await both(label, (p) => timeTicks(p, time, 10), {
+    await both(label, (p) => timeTicks(p, time, 10, sound), {
       rounds: 3,
       goal: 'under 1 ms',
       prepare: (p) => timeLoads(p, long, 1),
