@@ -5,7 +5,7 @@ import type { Api } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
 import { isEditing } from './editor/open';
-import { shownListMarkup, takeRebuiltList } from './line';
+import { putListMarkup, shownListMarkup, takeRebuiltList } from './line';
 import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
 import { listItem } from './view/list-items';
@@ -184,7 +184,7 @@ const impl = {
     const html = shownListMarkup(bn) ?? '';
     const list = partsOf(b)?.list;
     // The markup is built by the line builder with every record text escaped.
-    if (!takeRebuiltList(b, list, html)) b.$this.find('.steps').html(html);
+    if (list && !takeRebuiltList(b, list, html)) putListMarkup(list, html);
     markAlternatives(b);
     api.step(kochess.step[bn]);
     if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);

@@ -1,4 +1,3 @@
-import $ from 'jquery';
 import type { Board } from './board';
 import { buildLine, displayedLine, LAZY_KEYS, type Line, resultOf, WRITERS } from './core/line';
 import { type KochessState, kochess } from './state';
@@ -72,34 +71,45 @@ export function takeRebuiltList(b: Board, list: HTMLElement | undefined, html: s
 }
 
 /**
- * Makes the board's line rebuild: everything derived from the record tree is computed again
- * and published into the per-board arrays; the board's step is left alone.
+ * The line rebuild of board `b`: everything derived from the record tree is computed again and
+ * published into the per-board arrays; the board's step is left alone. With `putList` the plain
+ * Chinese list goes into the board's list element, whatever the board shows: the `format` that
+ * follows every rebuild puts in the board's own, or finds it already in place.
  */
-export function makeTreereload(b: Board): () => void {
+export function rebuildLine(b: Board, putList: boolean): void {
   const n = b.$chessid;
-  return () => {
-    const tree = kochess.recordtree[n];
-    b.$treedom = tree;
-    kochess.tree2str[n] = makeTree2str(b);
-    kochess.tree2str[n]();
-    const line = buildLine(tree, WRITERS, b.$jumian_each);
-    b.$beginplayer = line.beginplayer;
-    b.$beginround = line.beginround;
-    b.$currentplayer = line.beginplayer;
-    b.$normalstart = line.normalstart;
-    kochess.situation[n] = b.$jumian_each;
-    for (const key of STEP_KEYS) publish(line, key, n);
-    kochess.setsteps[n] = () => {
-      for (const key of OTHER_KEYS) publish(line, key, n);
-    };
-    kochess.setsteps[n]();
-    // The plain Chinese list, whatever the board shows: the `format` that follows every rebuild
-    // puts in the board's own, or finds it already in place. Built with every record text escaped.
-    const list = partsOf(b)?.list;
-    const html = kochess.chinesehtml[n] ?? '';
-    if (list) {
-      $(list).html(html);
-      putByRebuild.set(b, { list, html });
-    }
+  const tree = kochess.recordtree[n];
+  b.$treedom = tree;
+  kochess.tree2str[n] = makeTree2str(b);
+  kochess.tree2str[n]();
+  const line = buildLine(tree, WRITERS, b.$jumian_each);
+  b.$beginplayer = line.beginplayer;
+  b.$beginround = line.beginround;
+  b.$currentplayer = line.beginplayer;
+  b.$normalstart = line.normalstart;
+  kochess.situation[n] = b.$jumian_each;
+  for (const key of STEP_KEYS) publish(line, key, n);
+  kochess.setsteps[n] = () => {
+    for (const key of OTHER_KEYS) publish(line, key, n);
   };
+  kochess.setsteps[n]();
+  const list = partsOf(b)?.list;
+  if (!putList || !list) return;
+  const html = kochess.chinesehtml[n] ?? '';
+  putListMarkup(list, html);
+  putByRebuild.set(b, { list, html });
+}
+
+/**
+ * Puts `html` (built by the line builder with every record text escaped) into the list. The
+ * items carry no handlers or data of their own (one handler on the board serves them), so the
+ * old ones need no cleaning one by one.
+ */
+export function putListMarkup(list: HTMLElement, html: string): void {
+  list.innerHTML = html;
+}
+
+/** Makes the board's `treereload` slot. */
+export function makeTreereload(b: Board): () => void {
+  return () => rebuildLine(b, true);
 }

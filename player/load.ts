@@ -5,7 +5,7 @@ import { type Board, BoardTimers, boards, type LoadOptions } from './board';
 import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
 import { makeEditor } from './editor/editor';
-import { makeTreereload } from './line';
+import { makeTreereload, rebuildLine } from './line';
 import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
@@ -113,7 +113,8 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
 
   kochess.treereload[n] = makeTreereload(b);
-  kochess.treereload[n]();
+  // The list is put in once, by the `format` below: the bindings meanwhile search a short board.
+  rebuildLine(b, false);
 
   const $bar = $(el).find('.kochess_bar');
   if (b.liveMode === 'view') {

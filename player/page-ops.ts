@@ -7,7 +7,7 @@ import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
 import { pageParts } from './view/init';
-import { forgetParts } from './view/parts';
+import { forgetParts, partsOfElement } from './view/parts';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
 export function showmsg(html: string, fn?: unknown): boolean {
@@ -64,6 +64,10 @@ function endBoard(b: Board): void {
   stopSlides(b);
   // Emptying drops the handlers and data of every element inside, without a list of them all;
   // the player's handlers on the element itself go too.
+  // The move list's items carry no handlers or data (one handler on the board serves them):
+  // they go at once, so that emptying looks only at the parts that do.
+  const list = partsOfElement(el)?.list;
+  if (list) list.textContent = '';
   $(el).off('.kochess').empty();
   forgetParts(el);
   $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);

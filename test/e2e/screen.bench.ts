@@ -2,12 +2,14 @@
  * The screen in Chromium, today's build beside the fixed baseline build in the same run:
  * `loadData` to step 0 drawn and laid out, warm and on a fresh page, loads of lines of several
  * lengths and of a line with many alternatives, a step of `api.step`, and a due play tick.
- * Times are taken in the page, so the driver's round trips do not count.
+ * Times are the main thread's own CPU time, read from the browser's thread clock, so that other
+ * work on a busy machine weighs little: a load counts its script, style and layout; a play tick
+ * counts the script of the tick, its slide and its drawing.
  */
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
 import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
@@ -41,6 +43,8 @@ let failed = false;
  * A fresh page of one build. Every 100 ms interval callback is timed, so that a due play tick
  * can be measured from outside the player.
  */
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function openPage(path: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
@@ -48,104 +52,106 @@ async function openPage(path: string): Promise<Page> {
     console.error(e);
     failed = true;
   });
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __ticks: { ms: number; stepped: boolean }[];
-      kochess?: { step: number[] };
-    };
-    w.__ticks = [];
-    const real = window.setInterval.bind(window);
-    (window as unknown as { setInterval: unknown }).setInterval = (fn: () => void, ms: number) =>
-      ms !== 100
-        ? real(fn, ms)
-        : real(() => {
-            const before = w.kochess?.step.join();
-            const t0 = performance.now();
-            fn();
-            const dt = performance.now() - t0;
-            w.__ticks.push({ ms: dt, stepped: w.kochess?.step.join() !== before });
-          }, ms);
-  });
   await page.goto(`${srv.url}${path}index.html`);
   await page.waitForFunction(
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  sessions.set(page, cdp);
   return page;
 }
 
-/** Times of `runs` loads of `b64`, each laid out before the clock stops. */
-const timeLoads = (page: Page, b64: string, runs: number): Promise<number[]> =>
-  page.evaluate(
-    ([text, n]) => {
-      const w = window as unknown as { loadData(t: string): void };
-      const times: number[] = [];
-      for (let i = 0; i < n; i++) {
-        const t0 = performance.now();
-        w.loadData(text);
-        void document.body.offsetHeight;
-        times.push(performance.now() - t0);
-      }
-      return times;
-    },
-    [b64, runs] as const,
-  );
-
-/** Per-step times of sweeps of `api.step` through the shown line, forward and back. */
-const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
-  page.evaluate((runs) => {
-    type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
-    const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
-    api.id(api.maxid() - 1);
-    const last = api.allstep() - 1;
-    const perStep: number[] = [];
-    for (let r = 0; r < runs; r++) {
-      const forward = r % 2 === 0;
-      const t0 = performance.now();
-      for (let i = 0; i <= last; i++) api.step(forward ? i : last - i);
-      perStep.push((performance.now() - t0) / (last + 1));
-    }
-    return perStep;
-  }, sweeps);
-
-/** Script time of the due ticks of `count` played steps at speed `time` (1: no slide), with or without sound. */
-async function timeTicks(page: Page, time: number, count: number, sound = 1): Promise<number[]> {
-  await page.evaluate(
-    ([t, on]) => {
-      type Api = {
-        id(n: number): Api;
-        sound(v: number): Api;
-        step(k: number): Api;
-        time(v: number): Api;
-        play(v: number): Api;
-        maxid(): number;
-      };
-      const w = window as unknown as { kochess: { api: Api }; __ticks: unknown[] };
-      const api = w.kochess.api;
-      api
-        .id(api.maxid() - 1)
-        .sound(on)
-        .step(0)
-        .time(t)
-        .play(1);
-      w.__ticks.length = 0;
-    },
-    [time, sound] as const,
-  );
-  await page.waitForFunction(
-    (c) =>
-      (window as unknown as { __ticks: { stepped: boolean }[] }).__ticks.filter((x) => x.stepped).length >= c,
-    count,
-    { timeout: 120000, polling: 100 },
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as {
-      __ticks: { ms: number; stepped: boolean }[];
-      kochess: { api: { play(v: number): unknown } };
-    };
-    w.kochess.api.play(0);
-    return w.__ticks.filter((x) => x.stepped).map((x) => x.ms);
-  });
+/** The main thread's CPU time in ms spent on tasks (`TaskDuration`) or script (`ScriptDuration`). */
+async function cpu(page: Page, metric: 'TaskDuration' | 'ScriptDuration'): Promise<number> {
+  const { metrics } = await (sessions.get(page) as CDPSession).send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === metric)?.value ?? 0) * 1000;
 }
+
+/** CPU time per unit of `action`, which does `units` units of work. */
+async function perUnit(
+  page: Page,
+  metric: 'TaskDuration' | 'ScriptDuration',
+  action: () => Promise<number>,
+): Promise<number[]> {
+  const before = await cpu(page, metric);
+  const units = await action();
+  return [(await cpu(page, metric)) - before].map((ms) => ms / units);
+}
+
+/** CPU time per load of `runs` loads of `b64`, each laid out before the next. */
+const timeLoads = (page: Page, b64: string, runs: number): Promise<number[]> =>
+  perUnit(page, 'TaskDuration', async () => {
+    await page.evaluate(
+      ([text, n]) => {
+        const w = window as unknown as { loadData(t: string): void };
+        for (let i = 0; i < n; i++) {
+          w.loadData(text);
+          void document.body.offsetHeight;
+        }
+      },
+      [b64, runs] as const,
+    );
+    return runs;
+  });
+
+/** CPU time per step of sweeps of `api.step` through the shown line, forward and back. */
+const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
+  perUnit(page, 'TaskDuration', () =>
+    page.evaluate((runs) => {
+      type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
+      const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+      api.id(api.maxid() - 1);
+      const last = api.allstep() - 1;
+      for (let r = 0; r < runs; r++) {
+        const forward = r % 2 === 0;
+        for (let i = 0; i <= last; i++) api.step(forward ? i : last - i);
+      }
+      return runs * (last + 1);
+    }, sweeps),
+  );
+
+/**
+ * Script CPU time per played step while the board plays `count` steps at speed `time`
+ * (1: no slide), with or without sound; the slides' frames and endings count too.
+ */
+const timeTicks = (page: Page, time: number, count: number, sound = 1): Promise<number[]> =>
+  perUnit(page, 'ScriptDuration', async () => {
+    await page.evaluate(
+      ([t, on]) => {
+        type Api = {
+          id(n: number): Api;
+          sound(v: number): Api;
+          step(k?: number): Api;
+          time(v: number): Api;
+          play(v: number): Api;
+          maxid(): number;
+        };
+        const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+        api
+          .id(api.maxid() - 1)
+          .sound(on)
+          .step(0)
+          .time(t)
+          .play(1);
+      },
+      [time, sound] as const,
+    );
+    await page.waitForFunction(
+      (c) => ((window as unknown as { kochess: { step: number[] } }).kochess.step.at(-1) ?? 0) >= c,
+      count,
+      { timeout: 120000, polling: 1000 },
+    );
+    const played = await page.evaluate(() => {
+      const k = (window as unknown as { kochess: { step: number[]; api: { play(v: number): unknown } } })
+        .kochess;
+      k.api.play(0);
+      return k.step.at(-1) ?? 1;
+    });
+    // The last slide's ending draws and sounds its step.
+    await page.waitForTimeout(300);
+    return played;
+  });
 
 type Row = { name: string; now: Measure; base: Measure; goal?: string };
 const rows: Row[] = [];
@@ -181,8 +187,8 @@ async function both(
 
 try {
   const long = boardPageBase64(dhtmlxq(randomGame(198)));
-  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, long, 5), {
-    rounds: 10,
+  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, long, 3), {
+    rounds: 12,
     goal: 'about half of base',
   });
   const cold: Record<string, number[]> = { now: [], base: [] };
@@ -219,12 +225,12 @@ try {
     );
   }
   for (const [time, sound, label] of [
-    [1, 1, 'due play tick, speed 0.1 s (no slide)'],
-    [2, 1, 'due play tick, speed 0.2 s (slide)'],
-    [1, 0, 'due play tick, speed 0.1 s, silent'],
-    [2, 0, 'due play tick, speed 0.2 s, silent'],
+    [1, 1, 'play tick script per step, 0.1 s (no slide)'],
+    [2, 1, 'play tick script per step, 0.2 s (slide)'],
+    [1, 0, 'play tick script per step, 0.1 s, silent'],
+    [2, 0, 'play tick script per step, 0.2 s, silent'],
   ] as const) {
-    await both(label, (p) => timeTicks(p, time, 10, sound), {
+    await both(label, (p) => timeTicks(p, time, 20, sound), {
       rounds: 3,
       goal: 'under 1 ms',
       prepare: (p) => timeLoads(p, long, 1),
