@@ -8,8 +8,11 @@ import $ from 'jquery';
 import { lineNode, type RecordNode } from '../../formats/record-tree';
 import { api } from '../api';
 import { type Board, boards } from '../board';
+import { escapeHtml } from '../core/move-list';
 import { convertstep } from '../one-move';
 import { kochess } from '../state';
+import { listItem } from '../view/list-items';
+import { partsOf } from '../view/parts';
 
 const PARTS = '.kochess_node, .kochess_node_title, .kochess_node_close';
 const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所有着法都将被删除！';
@@ -69,21 +72,28 @@ function shift(parent: RecordNode, rel: number, by: -1 | 1): void {
   [kids[rel], kids[other]] = [kids[other], kids[rel]];
 }
 
+/** The list's controls, bound once on the list itself: its items are made anew at every step. */
 function bindItems($list: JQuery<HTMLElement>): void {
   const on = (selector: string, change: Parameters<typeof onItem>[1]) =>
-    $list.find(selector).on('click.kochess', function onControl(this: HTMLElement) {
+    $list.on('click.kochess', selector, function onControl(this: HTMLElement) {
       onItem(this, change);
     });
   on('span.step', choose);
   on('.kochess_up', (parent, rel) => shift(parent, rel, -1));
   on('.kochess_down', (parent, rel) => shift(parent, rel, 1));
-  $list.find('.kochess_delete').on('click.kochess', function onDelete(this: HTMLElement) {
+  $list.on('click.kochess', '.kochess_delete', function onDelete(this: HTMLElement) {
     if (!window.confirm(DELETE_QUESTION)) return;
     onItem(this, (parent, rel) => {
       parent.children.splice(rel, 1);
     });
   });
 }
+
+/** One item of the list: its controls, then the move text (record data, escaped). */
+const itemMarkup = (name: number, rel: number, current: boolean, text: string): string =>
+  `<li name="${name}" rel="${rel}"${current ? ' class="current"' : ''}>` +
+  '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
+  `<span class="step">${escapeHtml(text)}</span></li>`;
 
 /** Builds and shows the list of step `k`; any k outside the displayed line only hides it. */
 export function shownodelist(b: Board, k: number): void {
@@ -92,36 +102,37 @@ export function shownodelist(b: Board, k: number): void {
     hidenodelist(b);
     return;
   }
-  const $list = b.$this.children('.kochess_node').empty();
-  const parent = lineNode(kochess.recordtree[n], k - 1);
-  const followed = parent.children.findIndex((child) => child.attrs.has('default'));
-  const items = parent.children.map((child, j) => {
-    // Record texts are data: the move text goes in as text, never as markup.
-    const text = convertstep(child.attrs.get('m') ?? '', n, k - 1) + (child.attrs.get('c') ? '*' : '');
-    return $('<li>')
-      .attr({ name: String(k - 1), rel: String(j) })
-      .toggleClass('current', j === Math.max(followed, 0))
-      .append(
-        $('<span class="kochess_delete">删</span>'),
-        $('<span class="kochess_down">降</span>'),
-        $('<span class="kochess_up">升</span>'),
-        $('<span class="step">').text(text),
-      );
-  });
-  $list.append(items);
   const el = b.$this[0];
-  const item = b.$this.find(`.steps > li[name="${k}"]`)[0];
+  const steps = partsOf(b)?.list;
+  const found = steps !== undefined ? listItem(steps, k) : undefined;
+  const item = found?.parentNode === steps ? found : undefined;
+  // Measured before the list changes: the list is placed on its own, so the item's place does
+  // not depend on it, and the page is laid out once instead of again for the new items.
   const top = el !== undefined && item !== undefined ? topInBoard(item, el) : 0;
+  const list = b.$this.children('.kochess_node')[0];
+  if (list !== undefined) {
+    const parent = lineNode(kochess.recordtree[n], k - 1);
+    const followed = Math.max(
+      parent.children.findIndex((child) => child.attrs.has('default')),
+      0,
+    );
+    const text = (child: RecordNode) =>
+      convertstep(child.attrs.get('m') ?? '', n, k - 1) + (child.attrs.get('c') ? '*' : '');
+    // The items carry no handlers of their own: the list's are bound once.
+    list.innerHTML = parent.children
+      .map((child, j) => itemMarkup(k - 1, j, j === followed, text(child)))
+      .join('');
+  }
   // The title is placed with the others but never shown.
   b.$this.children(PARTS).css('top', `${top}px`);
   b.$this.children('.kochess_node, .kochess_node_close').show();
-  bindItems($list);
 }
 
-/** Binds the close control: it hides the list of its own board. */
+/** Binds the close control (it hides the list of its own board) and the list's controls. */
 export function bindNodeClose(b: Board): void {
   b.$this.children('.kochess_node_close').on('click.kochess', function onClose(this: HTMLElement) {
     const owner = boardOf(this);
     if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
   });
+  bindItems(b.$this.children('.kochess_node'));
 }

@@ -165,6 +165,8 @@ async function both(
   run: (page: Page) => Promise<number[]>,
   opts: { rounds?: number; skip?: number; goal?: string; prepare?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Row> {
+  const only = process.env.BENCH_ONLY;
+  if (only && !name.includes(only)) return { name, now: summary(name, [0]), base: summary(name, [1]) };
   const pages = await Promise.all(SCREENS.map(([, path]) => openPage(path)));
   for (const page of pages) await opts.prepare?.(page);
   const times: number[][] = pages.map(() => []);
