@@ -3,7 +3,7 @@
  * loader into an element of the jsdom page, with every sound player replaced by a counter.
  */
 import $ from 'jquery';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type Board, boards } from './board';
 import { load } from './load';
 import { unload } from './page-ops';
@@ -71,3 +71,23 @@ export function pointer(el: Element | undefined, type: 'pointerdown' | 'pointeru
 
 /** Is the element shown (no display "none" of its own)? jsdom lays nothing out. */
 export const isShown = (el: JQuery<HTMLElement>): boolean => el.length > 0 && el.css('display') !== 'none';
+
+/**
+ * For each test of the file: a fake clock, sounds on and counted, and afterwards every board
+ * ended and every mock undone. Returns the sound log of the running test.
+ */
+export function useBoardPage(): { played(): SoundName[]; reset(): void } {
+  let sounds: ReturnType<typeof mockSounds> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    kochess.soundpath = 'static/kochess/sounds/';
+    sounds = mockSounds();
+  });
+  afterEach(() => {
+    removeBoards();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return { played: () => sounds?.played() ?? [], reset: () => sounds?.reset() };
+}

@@ -4,11 +4,11 @@
  * follows, and how the fetches behave when the server is slow or silent.
  */
 import $ from 'jquery';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { makeNode } from '../formats/record-tree';
 import { api } from './api';
 import { type Board, boards } from './board';
-import { mockSounds, removeBoards, START, xmlRecord } from './board-fixture';
+import { START, useBoardPage, xmlRecord } from './board-fixture';
 import { LIVE_TIMEOUT } from './live';
 import { load } from './load';
 import { unload } from './page-ops';
@@ -55,19 +55,10 @@ class FakeServer {
 }
 
 let server: FakeServer;
-let sounds: ReturnType<typeof mockSounds>;
+const sounds = useBoardPage();
 beforeEach(() => {
-  vi.useFakeTimers();
   server = new FakeServer();
   vi.stubGlobal('fetch', vi.fn(server.fetch));
-  kochess.soundpath = 'static/kochess/sounds/';
-  sounds = mockSounds();
-});
-afterEach(() => {
-  removeBoards();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** A board of the opening's first `moves` moves in live mode `live`. */

@@ -3,23 +3,13 @@
  * step before nor the step after, and the side to move is not yet the new one, so the board
  * takes no click until the slide has ended and drawn the step.
  */
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { api } from './api';
 import type { Board } from './board';
-import { HORSES, isShown, loadBoard, mockSounds, pointer, removeBoards } from './board-fixture';
+import { HORSES, isShown, loadBoard, pointer, useBoardPage } from './board-fixture';
 import { kochess } from './state';
 
-let sounds: ReturnType<typeof mockSounds>;
-beforeEach(() => {
-  vi.useFakeTimers();
-  kochess.soundpath = 'static/kochess/sounds/';
-  sounds = mockSounds();
-});
-afterEach(() => {
-  removeBoards();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const sounds = useBoardPage();
 
 const squares = (b: Board) => b.$this.children('.kochess_box');
 const click = (b: Board, ...ks: number[]) => {
