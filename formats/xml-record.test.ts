@@ -122,13 +122,15 @@ describe('live form', () => {
     expect(ms(live.tree)).toEqual(['h2e2']);
   });
 
-  test('an empty reply, or one without a record, is the start record', () => {
-    for (const text of ['', ' \r\n', 'Internal Server Error']) {
+  test('an empty reply, or one without a record, is the start record and says it was not readable', () => {
+    for (const text of ['', ' \r\n', 'Internal Server Error', '<n version="2" step="3" stop="1"></n>']) {
       const live = readXmlLiveRecord(text);
       expect(plainTree(live.tree)).toEqual(START);
       expect(live.step).toBeUndefined();
       expect(live.stop).toBeUndefined();
+      expect(live.readable).toBe(false);
     }
+    expect(readXmlLiveRecord(`<n version="2" m="${START_FEN}"></n>`).readable).toBe(true);
   });
 });
 
