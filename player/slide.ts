@@ -16,24 +16,45 @@ function placeOf($el: JQuery<HTMLElement>): { left: number; top: number } {
   return el ? { left: el.offsetLeft, top: el.offsetTop } : { left: 0, top: 0 };
 }
 
+/** Places of display squares `from` and `to`, as a slide between them reads them. */
+export interface SlidePlaces {
+  from: { left: number; top: number };
+  to: { left: number; top: number };
+}
+
+/**
+ * Reads the places of display squares `from` and `to`. A caller that reads them before it
+ * writes anything to the page spares the browser a layout of the whole page for the read.
+ */
+export function squarePlaces(b: Board, from: number, to: number): SlidePlaces {
+  const $squares = b.$this.children('.kochess_box');
+  return { from: placeOf($squares.eq(from)), to: placeOf($squares.eq(to)) };
+}
+
 /**
  * Slides the picture of display square `from` to display square `to` in `ms`; when the slide
  * has run to its end, hides the floating picture and calls `done`. A slide stopped by
  * `stopSlides`, or one whose board has ended meanwhile, never calls `done`.
  */
-export function slidePiece(b: Board, from: number, to: number, ms: number, done: () => void): void {
-  const $squares = b.$this.children('.kochess_box');
-  const $from = $squares.eq(from);
+export function slidePiece(
+  b: Board,
+  from: number,
+  to: number,
+  ms: number,
+  done: () => void,
+  places: SlidePlaces = squarePlaces(b, from, to),
+): void {
+  const $from = b.$this.children('.kochess_box').eq(from);
   const $float = b.$this.children('.kochess_boxfloat');
   // An earlier slide still running is dropped without its ending: this one draws instead.
   $float.stop(true);
   $float
     .attr('src', $from.attr('src') ?? kochess.pics?.no ?? '')
-    .css(placeOf($from))
+    .css(places.from)
     .show();
   $from.attr({ src: kochess.pics?.no ?? '', alt: '没有' });
   setMark($from, 'nos');
-  $float.animate(placeOf($squares.eq(to)), ms, 'linear', () => {
+  $float.animate(places.to, ms, 'linear', () => {
     if (b.timers.ended) return;
     $float.hide();
     done();

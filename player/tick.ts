@@ -3,7 +3,7 @@ import { api, copyShownFen, playButton } from './api';
 import type { Board } from './board';
 import { moveSquares, stepSound } from './core/step-sound';
 import { isEditing } from './editor/open';
-import { slidePiece } from './slide';
+import { slidePiece, squarePlaces } from './slide';
 import { kochess, soundOn } from './state';
 import { sideAndRound } from './view/draw';
 import { clearMarks } from './view/marks';
@@ -42,25 +42,29 @@ function endPlay(b: Board): void {
 /** A due tick: one step forward, slid unless the speed is the fastest or animation is off. */
 function playStep(b: Board): void {
   const n = b.$chessid;
+  const last = b.$jumian_each.length - 1;
+  const k = kochess.step[n] + 1;
+  const { from, to } =
+    k <= last ? moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]) : { from: -1, to: -1 };
+  const found = from >= 0 && to >= 0;
+  const turn = kochess.turn[n];
+  const slides = found && kochess.time[n] !== 1 && kochess.animate[n] === 1;
+  // Read before anything below writes to the page: a read after the writes lays it out again.
+  const places = slides ? squarePlaces(b, orient(from, turn), orient(to, turn)) : undefined;
   clearSelection(b);
   api.id(n).hidenodelist();
 
-  const last = b.$jumian_each.length - 1;
   if (kochess.step[n] >= last) {
     endPlay(b);
     return;
   }
-  const k = kochess.step[n] + 1;
   kochess.step[n] = k;
   setDisabled(partsOf(b)?.back ?? [], false);
   if (k < last) setDisabled(partsOf(b)?.forward ?? [], false);
   else endPlay(b);
 
-  const { from, to } = moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]);
-  const found = from >= 0 && to >= 0;
-  if (found && kochess.time[n] !== 1 && kochess.animate[n] === 1) {
-    const turn = kochess.turn[n];
-    slidePiece(b, orient(from, turn), orient(to, turn), kochess.time[n] === 2 ? 100 : 200, () => {
+  if (places) {
+    const done = () => {
       // The board may have been moved on meanwhile (a script, the move list): draw what it holds.
       const s = kochess.step[n];
       clearSelection(b);
@@ -69,7 +73,8 @@ function playStep(b: Board): void {
       if (s === k) soundOfStep(b, s, sideAt(b, s));
       api.id(n);
       copyShownFen(n);
-    });
+    };
+    slidePiece(b, orient(from, turn), orient(to, turn), kochess.time[n] === 2 ? 100 : 200, done, places);
     return;
   }
   b.$baiqi(b.$jumian_each[k], k);
