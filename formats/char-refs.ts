@@ -51,7 +51,8 @@ export const numericRef = (ch: string): string => `&#${ch.codePointAt(0)};`;
 
 /**
  * Text between the tags of a tag-bracketed record text: ampersand and quotation mark as the
- * entities that the record programs write; every other character unchanged.
+ * entities that the record programs write, and the markup marks too, so that the text never
+ * holds the "<!--" or "-->" of the markup comment a board element wraps it in; every other
+ * character unchanged.
  */
-export const escapeTagText = (text: string): string =>
-  text.replace(/[&"]/g, (ch) => (ch === '&' ? '&amp;' : '&quot;'));
+export const escapeTagText = (text: string): string => text.replace(/[&"<>]/g, (ch) => ESCAPES[ch]);

@@ -173,6 +173,12 @@ describe('binitSlots', () => {
     expect([pairs?.[17], pairs?.[23]]).toEqual(['24', '19']);
   });
 
+  test('a "0" in the board field is no cell at all', () => {
+    expect(binitSlots('4k04/9/9/9/9/9/9/9/9/4K4 w - - 0 1')).toEqual(
+      binitSlots('4k4/9/9/9/9/9/9/9/9/4K4 w - - 0 1'),
+    );
+  });
+
   test('a letter outside the table places nothing and the position is not whole', () => {
     expect(binitSlots('4k4/9/9/9/4X4/9/9/9/9/4K4 w - - 0 1')).toEqual({
       slots: binitSlots('4k4/9/9/9/9/9/9/9/9/4K4 w - - 0 1').slots,
@@ -193,6 +199,8 @@ describe('comment text', () => {
     ['[/DhtmlXQ_comment1] [dhtmlxq_x] [x]', '&#91;/DhtmlXQ_comment1] &#91;dhtmlxq_x] [x]'],
     ['a\r\nb', 'a&#13;||b'],
     ['&#124; &lt;', '&amp;#124; &amp;lt;'],
+    // The marks of the markup comment that wraps a record in a board element.
+    ['a-->b <!--c--!>', 'a--&gt;b &lt;!--c--!&gt;'],
   ])('%j is written %j', (comment, written) => {
     expect(dhtmlxqCommentText(comment)).toBe(written);
   });
@@ -213,6 +221,8 @@ const HARD_PARTS = [
   '<b>',
   '[',
   ']',
+  '-->',
+  '<!--',
   '注',
 ];
 const hardComment = (rand: () => number): string => commentOf(rand, HARD_PARTS, 5);
@@ -275,6 +285,8 @@ describe('round trips over generated trees', () => {
       expect(whole).toBe(true);
       const back = readDhtmlXQ(text);
       expect(kept(back, false)).toEqual(kept(tree, true));
+      // As a board element holds it, inside a markup comment.
+      expect(kept(readDhtmlXQ(`<!--${text}-->`), false)).toEqual(kept(tree, true));
       // A second round reverses the alternatives once more, back to the first order.
       expect(kept(readDhtmlXQ(writeDhtmlXQ(back).text), false)).toEqual(kept(tree, false));
     }

@@ -60,7 +60,8 @@ export function binitSlots(fen: string): BinitSlots {
   for (const ch of fen.split(' ')[0] ?? '') {
     if (i >= 90) break;
     if (ch === '/') continue;
-    if (ch >= '1' && ch <= '9') {
+    // A digit is that many empty cells; "0" is none, not a piece.
+    if (ch >= '0' && ch <= '9') {
       i += Number(ch);
       continue;
     }
@@ -77,15 +78,16 @@ export function binitSlots(fen: string): BinitSlots {
   return { slots: table.join(''), whole };
 }
 
-const SPECIAL = /[&"[|\r\n]/;
+const SPECIAL = /[&"<>[|\r\n]/;
 const TAG_START = /\[(?=\/?dhtmlxq)/gi;
 // A "|" beside another or beside a line feed would run into the "||" of a line break.
 const BAR_RUN = /\|(?=[|\n])|(?<=[|\n])\|/g;
 
 /**
- * A comment as a DhtmlXQ tag holds it, so that the reader gives it back as written: "&" and '"'
- * as entities, a "[" that would start a tag, a "|" that would run into "||" and a carriage
- * return (which would end the tag's line) as numeric references, and each line feed as "||".
+ * A comment as a DhtmlXQ tag holds it, so that the reader gives it back as written: "&", '"',
+ * "<" and ">" as entities, a "[" that would start a tag, a "|" that would run into "||" and a
+ * carriage return (which would end the tag's line) as numeric references, and each line feed
+ * as "||".
  */
 export const dhtmlxqCommentText = (comment: string): string =>
   !SPECIAL.test(comment)

@@ -24,7 +24,11 @@ const RECORD =
   `[DhtmlXQ]\n[DhtmlXQ_binit]${START_BINIT}[/DhtmlXQ_binit]\n` +
   '[DhtmlXQ_movelist]77477062[/DhtmlXQ_movelist]\n[DhtmlXQ_move_0_2_1]1022[/DhtmlXQ_move_0_2_1]\n' +
   `[DhtmlXQ_comment1]${WRITTEN}[/DhtmlXQ_comment1]\n[/DhtmlXQ]`;
-const DHTMLXQ = RECORD.replace('&CounterClockwiseContourIntegral;', '∳');
+// Written back with the reference decoded and the markup marks as entities.
+const DHTMLXQ = RECORD.replace('&CounterClockwiseContourIntegral;', '∳').replace(
+  '<b>炮</b>',
+  '&lt;b&gt;炮&lt;/b&gt;',
+);
 
 let stand: Started;
 beforeAll(async () => {
@@ -83,6 +87,13 @@ describe('exports in the file dialog', () => {
       ['kobar_qq', (t) => expect(t).toBe(expected.che)],
     ];
     expect(expected.che).toMatch(/^1 2 /);
+    // The text board first: the exports make a copy report the record message again.
+    await page.evaluate(() =>
+      (document.querySelector('.kochess_loaded_0 .kobar_text') as HTMLElement).click(),
+    );
+    await page.waitForSelector('#kochess_file', { state: 'visible' });
+    await page.click('#kochess_file input[value="确定"]');
+    await page.waitForSelector('#kochess_file', { state: 'hidden' });
     for (const [cls, check] of CASES) {
       await choose(page, cls);
       // The copy button is the clipboard client's once the dialog has faded in.
