@@ -3,17 +3,24 @@
  * shown in the dialog with its copy button, or posted to the record server's save action. A
  * text reaches the dialog and the form as a value only, never as markup.
  */
-import $ from 'jquery';
 import type { Board } from '../board';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
+import { pageParts } from '../view/init';
 
 /** The dialog's info line for a record text. */
 export const SAVE_INFO = '请单击“保存”来保存此棋谱。';
 /** The info line, and the message of a save, when the start position could not be written whole. */
 export const PARTIAL_INFO = '起始局面中有棋子无法按此格式写入，导出的棋谱局面不完整。';
 
-const textArea = (): JQuery<HTMLElement> => $('#kochess_file textarea[name="content"]');
+// The dialog that the set-up made, found through it: the page may hold the same ids.
+const part = (selector: string): JQuery<HTMLElement> => pageParts.file.find(selector);
+const textArea = (): JQuery<HTMLElement> => part('textarea[name="content"]');
+
+/** Sets the file dialog's info line. */
+export const setFileInfo = (info: string): void => {
+  part('#kochess_file_info').text(info);
+};
 
 /**
  * Fades the file dialog in with `text` and `info`; once it stands, the page's clipboard client
@@ -21,14 +28,14 @@ const textArea = (): JQuery<HTMLElement> => $('#kochess_file textarea[name="cont
  * that is still running finishes first, so the last call gives the client its text last.
  */
 export function showFileDialog(b: Board, text: string, info: string): void {
-  $('#kochess_file_info').text(info);
+  setFileInfo(info);
   textArea().val(text);
-  $('#kochess_file').fadeIn(500, () => {
+  pageParts.file.fadeIn(500, () => {
     const clip = kochess.savepgncopy;
     clip.show();
     kochess.clip[b.$chessid]?.hide();
     clip.setText(text);
-    clip.glue(document.getElementById('kochesscopybutton'));
+    clip.glue(part('#kochesscopybutton')[0]);
     clip.reposition();
   });
 }
@@ -43,9 +50,9 @@ export function exportEnding(b: Board, text: string, info = SAVE_INFO): void {
     showFileDialog(b, text, info);
     return;
   }
-  $('#kochess_file_info').text(info);
+  setFileInfo(info);
   textArea().val(text);
-  ($('#kochess_post')[0] as HTMLFormElement | undefined)?.submit();
+  (part('#kochess_post')[0] as HTMLFormElement | undefined)?.submit();
   if (info !== SAVE_INFO) showmsg(info);
 }
 

@@ -1,5 +1,5 @@
 import $ from 'jquery';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { plainTree } from '../../formats/sample-records';
 import { api } from '../api';
 import { type Board, boards } from '../board';
@@ -71,12 +71,15 @@ describe('what each export writes', () => {
     [1, 'saveqqm'],
     [2, 'saveqq'],
     [3, 'saveqq'],
-  ] as const)('CHE at orientation %i is %s', (turn, member) => {
+  ] as const)('CHE at orientation %i is %s; the board becomes the current one', (turn, member) => {
     const b = loadBoard(MOVES);
+    loadBoard(['h2e2']);
     api.id(b.$chessid).turn(turn);
+    api.id(b.$chessid + 1);
     entry(b, 'kobar_qq');
     expect(shownText()).toBe(kochess[member][b.$chessid]);
     expect(shownText()).toMatch(/^1 3 /);
+    expect(api.boardid).toBe(b.$chessid);
   });
 
   test('CHE of a record that starts elsewhere shows why, and neither fills the dialog nor posts', () => {
@@ -191,6 +194,33 @@ describe('the export ending', () => {
     expect([kochess.step[b.$chessid], kochess.recordtree[b.$chessid].children.length]).toEqual([0, 1]);
   });
 
+  test('the dialog that the set-up made gets the text, whatever ids the page holds', () => {
+    const $stray = $(
+      '<div id="kochess_file"><span id="kochess_file_info">页面</span>' +
+        '<form id="kochess_post"><textarea name="content">页面</textarea></form></div>',
+    ).prependTo('body');
+    onTestFinished(() => {
+      $stray.remove();
+    });
+    const b = loadBoard(['h2e2']);
+    const ours = () => $('body > #kochess_file').last();
+    entry(b, 'kobar_pgn');
+    settle();
+    expect([ours().find('textarea').val(), ours().find('#kochess_file_info').text()]).toEqual([
+      kochess.chinesepgn[b.$chessid],
+      SAVE_INFO,
+    ]);
+    expect([isShown(ours()), kochess.savepgncopy.getText()]).toEqual([true, kochess.chinesepgn[b.$chessid]]);
+    b.$viewbook = false;
+    entry(b, 'kobar_xml');
+    expect(posted.at(-1)?.content).toMatch(/^<\?xml/);
+    expect([$stray.find('textarea').val(), $stray.find('span').text(), $stray.attr('style')]).toEqual([
+      '页面',
+      '页面',
+      undefined,
+    ]);
+  });
+
   test('a record text reaches the dialog as a value, never as markup', () => {
     const evil = '</textarea><img src="x" class="injected"><script>window.hit=1</script>';
     const b = boardOf(
@@ -200,7 +230,7 @@ describe('the export ending', () => {
     expect(shownText()).toContain('c="&lt;/textarea&gt;&lt;img src=&quot;x&quot;');
     entry(b, 'kobar_dpxq');
     expect(shownText()).toContain(
-      '[DhtmlXQ_comment0]</textarea><img src=&quot;x&quot; class=&quot;injected&quot;><script>',
+      '[DhtmlXQ_comment0]&lt;/textarea&gt;&lt;img src=&quot;x&quot; class=&quot;injected&quot;&gt;&lt;script&gt;',
     );
     expect([$('.injected').length, $('#kochess_file textarea').length]).toEqual([0, 1]);
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();

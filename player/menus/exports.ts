@@ -4,7 +4,6 @@
  * ending in the export ending. Owns the per-board members `exportpgn`, `exportxml`,
  * `exportdhtmlxq` and `exportche` and the clicks of the entries that run them.
  */
-import $ from 'jquery';
 import { writeDhtmlXQ } from '../../formats/dhtmlxq-writer';
 import { writeXmlRecord } from '../../formats/xml-record';
 import { api } from '../api';
@@ -12,7 +11,7 @@ import type { Board } from '../board';
 import { turnfen } from '../core/fen';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
-import { beginExport, exportEnding, PARTIAL_INFO, SAVE_INFO } from './export-ending';
+import { beginExport, exportEnding, PARTIAL_INFO, SAVE_INFO, setFileInfo } from './export-ending';
 
 /** Shown when the CHE export is reached for a record that has no CHE text. */
 export const NO_CHE = 'QQ象棋CHE格式只能保存从标准开局红方先走的棋谱。';
@@ -73,7 +72,7 @@ export function bindExports(b: Board): void {
   kochess.exportche[n] = () => {
     beginExport(b);
     api.id(n);
-    $('#kochess_file_info').text(SAVE_INFO);
+    setFileInfo(SAVE_INFO);
     const text = cheText(n);
     // The entry is hidden for such a record; reached otherwise, nothing is shown or sent.
     if (text === undefined) showmsg(NO_CHE);
