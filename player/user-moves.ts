@@ -8,6 +8,7 @@ import { isBlack, isRed, orient, squareName, squareOf } from '../rules/position'
 import { api } from './api';
 import type { Board } from './board';
 import { stepSound } from './core/step-sound';
+import { isEditing } from './editor/open';
 import { isSliding, slidePiece, stopSlides } from './slide';
 import { kochess, soundOn } from './state';
 import { clearMarks, setMark } from './view/marks';
@@ -87,6 +88,7 @@ export function makeUserMoves(b: Board): void {
   // A reply is played only on the position it was computed for.
   const stale = (due: Reply): boolean =>
     b.timers.ended ||
+    isEditing(b) ||
     kochess.step[n] !== due.step ||
     followedNode(kochess.recordtree[n], due.step) !== due.node;
 

@@ -100,6 +100,32 @@ describe('entering', () => {
     expect(layout(b)).toBe(boardField(b.$jumian_each[kochess.step[n]]));
   });
 
+  test.each([
+    ['without a slide', 0, 300],
+    ['before its slide', 1, 300],
+    ['during its slide', 1, 600],
+  ])('an only-move reply still waiting (%s) when the editor opens is dropped', (_when, animate, at) => {
+    vi.useFakeTimers();
+    // The red rook checks; the black king's only way out is taking the pawn's square back.
+    const b = loadBoard([], '3k5/3p5/9/9/9/9/9/9/9/4RK3 w - - 0 1');
+    const n = b.$chessid;
+    api.id(n).animate(animate);
+    square(b, 85).click();
+    square(b, 4).click();
+    expect(b.$autoMoveState).toBe(true);
+    vi.advanceTimersByTime(at);
+    b.$editposition();
+    const laid = layout(b);
+    vi.advanceTimersByTime(1500);
+    expect([b.$autoMoveState, kochess.step[n], kochess.recordtree[n].children[0].children]).toEqual([
+      false,
+      1,
+      [],
+    ]);
+    expect(layout(b)).toBe(laid);
+    expect(isShown(b.$this.children('.kochess_boxfloat'))).toBe(false);
+  });
+
   test('on a turned board the field keeps the stored FEN until the first change reads the squares', () => {
     const b = loadBoard([]);
     api.id(b.$chessid).turn(1);
