@@ -1,5 +1,6 @@
 import type { Board } from './board';
 import { buildLine, displayedLine, LAZY_KEYS, type Line, resultOf, WRITERS } from './core/line';
+import { putItems } from './moves/list-markup';
 import { type KochessState, kochess } from './state';
 import { partsOf } from './view/parts';
 
@@ -106,7 +107,7 @@ export function rebuildLine(b: Board, putList: boolean): void {
  * old ones need no cleaning one by one.
  */
 export function putListMarkup(list: HTMLElement, html: string): void {
-  list.innerHTML = html;
+  putItems(list, html);
 }
 
 /** Makes the board's `treereload` slot. */

@@ -207,3 +207,28 @@ test('the save list opened from either opener, placed by its table, and the edit
   await page.click('.kobar_funclist .kobar_edit');
   expect(await page.locator('.kobar_funclist').isVisible()).toBe(false);
 });
+
+test('a move-list item tapped straight from the comment field steps there at once', async () => {
+  await page.addStyleTag({
+    content:
+      '.kochess_loaded div.kochess_comment, .kochess_loaded textarea.kochess_comment { display: block !important; }',
+  });
+  await page.click('.steps li[name="2"]');
+  await page.click('textarea.kochess_comment');
+  await page.keyboard.type('好棋');
+  // The press leaves the field, which stores the comment and rebuilds the list before the release.
+  await page.click('.steps li[name="1"]');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step()))
+    .toBe(1);
+  expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][2])).toBe('好棋');
+  expect(await page.locator('.steps li[name="2"]').innerText()).toContain('*');
+  // A second edit, on an item whose text does not change, and a tap on the item just marked.
+  await page.click('textarea.kochess_comment');
+  await page.keyboard.type('先');
+  await page.click('.steps li[name="2"]');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step()))
+    .toBe(2);
+  expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][1])).toBe('先');
+});
