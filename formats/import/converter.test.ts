@@ -124,6 +124,13 @@ describe('header-marked texts', () => {
     },
   );
 
+  test.each([
+    ['iccs', `${GAME}[Format "ICCS"] 1. H2-E2 xa1b2c3 code7h9g7 h9-g7`, 'H2E2h9g7'],
+    ['wxf', `${GAME}[Format "WXF"] 1. C2.5 x9h8+7 H8+7`, 'H2E2H9G7'],
+  ])('%s: a move never starts inside a word, after its letters or its digits', (_what, text, moves) => {
+    expect(converter(text).split(':')[1]).toBe(moves);
+  });
+
   test('a WXF token that fits no form ends the moves there; so does an unresolvable Chinese move', () => {
     expect(converter(`${GAME}[Format "WXF"] C2.5 H8+7 A2+9 {x} H2+3`)).toBe(`${FEN}:H2E2H9G7:2`);
     expect(converter(`${GAME} 炮二平五 {a} 马８进７ 兵七退一 {b} 马二进三 {c}`)).toBe(

@@ -11,6 +11,16 @@ describe('CHE move entries', () => {
   const CHE = '1 2 25 32 1 2 1 2 4 0 1 0 5 32 0 9 1 7 2 0 2 0 ';
   test.each([
     ['the player CHE text', CHE, 'H2E2H9G7'],
+    [
+      'the CHE text of h2e2 h9g7 b0c2, columns from file i',
+      '1 3 25 32 1 2 1 2 4 0 1 0 5 32 0 9 1 7 2 0 2 0 21 32 1 0 7 2 6 0 3 0 ',
+      'H2E2H9G7B0C2',
+    ],
+    [
+      '… and its twin with columns from file a: the mirror image',
+      '1 3 25 32 1 2 7 2 4 0 1 0 5 32 0 9 7 7 6 0 2 0 21 32 1 0 1 2 2 0 3 0 ',
+      'B2E2B9C7H0G2',
+    ],
     ['entries anywhere, with other text around', `x ${CHE.slice(4)}y`, 'H2E2H9G7'],
     ['fields 1, 3 and 9 are not read; the tenth need only begin with 0', '99 32 7 2 1 2 4 0 77 05 ', 'H2E2'],
     ['no entry', '1 0 ', ''],

@@ -115,12 +115,12 @@ function moveAt(t: string, i: number, notation: Notation): number {
   return notation === 'wxf' ? (isWxfAt(t, i) ? 4 : 0) : iccsAt(t, i);
 }
 
-const isLetter = (ch: string | undefined): boolean => ch !== undefined && /^[A-Za-z]$/.test(ch);
+const isWordChar = (ch: string | undefined): boolean => ch !== undefined && /^[A-Za-z0-9]$/.test(ch);
 
 /**
  * The moves of a notation read from a kept text, each with its place. ICCS and WXF moves end at
- * a result mark, and one starts only at the start of a word or right after another move, so a
- * word that holds move-like letters and digits is passed over whole.
+ * a result mark, and one starts only at the start of a word (after no letter or digit) or right
+ * after another move, so a word that holds move-like letters and digits is passed over whole.
  */
 function readTokens(t: string, notation: Notation): { moves: string[]; at: number[] } {
   const moves: string[] = [];
@@ -128,7 +128,7 @@ function readTokens(t: string, notation: Notation): { moves: string[]; at: numbe
   const latin = notation !== 'chinese';
   let end = 0;
   for (let i = 0; i < t.length; ) {
-    const length = latin && i !== end && isLetter(t[i - 1]) ? 0 : moveAt(t, i, notation);
+    const length = latin && i !== end && isWordChar(t[i - 1]) ? 0 : moveAt(t, i, notation);
     if (length > 0) {
       moves.push(t.slice(i, i + length));
       at.push(i);

@@ -115,6 +115,39 @@ describe('resolving Chinese move texts', () => {
     expect(resolve(fen, texts, parity)).toBe(moves);
   });
 
+  // Every entry of the elephant and advisor tables, red and black, from a board without pieces.
+  const TABLES = [
+    '相一进三 I2G4 相三退一 G4I2 相一退三 I2G0 相三进一 G0I2 相五进三 E2G4 相三退五 G4E2 相五退三 E2G0 相三进五 G0E2',
+    '相五进七 E2C4 相七退五 C4E2 相五退七 E2C0 相七进五 C0E2 相九进七 A2C4 相七退九 C4A2 相九退七 A2C0 相七进九 C0A2',
+    '象１进３ A7C5 象３退１ C5A7 象１退３ A7C9 象３进１ C9A7 象５进３ E7C5 象３退５ C5E7 象５退３ E7C9 象３进５ C9E7',
+    '象５进７ E7G5 象７退５ G5E7 象５退７ E7G9 象７进５ G9E7 象９进７ I7G5 象７退９ G5I7 象９退７ I7G9 象７进９ G9I7',
+    '仕五进四 E1F2 仕四退五 F2E1 仕五退四 E1F0 仕四进五 F0E1 仕五进六 E1D2 仕六退五 D2E1 仕五退六 E1D0 仕六进五 D0E1',
+    '士５进４ E8D7 士４退５ D7E8 士５退４ E8D9 士４进５ D9E8 士５进６ E8F7 士６退５ F7E8 士５退６ E8F9 士６进５ F9E8',
+    '前相退一 G4I2 前相退九 C4A2 后相进一 G0I2 后相进九 C0A2 前象退１ C5A7 前象退９ G5I7 后象进１ C9A7 后象进９ G9I7',
+  ]
+    .join(' ')
+    .split(' ')
+    .flatMap((word, i, words) => (i % 2 === 0 ? [[word, words[i + 1]]] : []));
+  test.each(TABLES)('table: %s appends %s', (text, moves) => {
+    const black = '象士'.includes(text[0]) || '象士'.includes(text[1]);
+    expect(resolve(board({}), [text], black ? 1 : 0)).toBe(moves);
+  });
+
+  // The entries that choose between two from squares by what one cell holds.
+  test.each([
+    ['前相退五', { C4: 'B' }, 'C4E2', { G4: 'B', C4: 'b' }, 'G4E2', 0],
+    ['后相进五', { C0: 'B' }, 'C0E2', { G0: 'B' }, 'G0E2', 0],
+    ['前象退５', { C5: 'b' }, 'C5E7', { G5: 'b', C5: 'B' }, 'G5E7', 1],
+    ['后象进５', { C9: 'b' }, 'C9E7', { G9: 'b' }, 'G9E7', 1],
+    ['前仕进五', { D2: 'A' }, 'D2E1', { F2: 'A', D2: 'a' }, 'F2E1', 0],
+    ['后仕退四', { D0: 'A' }, 'D0E1', { F0: 'A' }, 'F0E1', 0],
+    ['前士平６', { F7: 'a' }, 'F7E8', { D7: 'a', F7: 'A' }, 'D7E8', 1],
+    ['后士进１', { F9: 'a' }, 'F9E8', { D9: 'a' }, 'D9E8', 1],
+  ] as const)('%s: %o gives %s, %o gives %s', (text, holds, moves, other, otherMoves, parity) => {
+    expect(resolve(board(holds), [text], parity)).toBe(moves);
+    expect(resolve(board(other), [text], parity)).toBe(otherMoves);
+  });
+
   test('a table move writes the side letter on its to cell', () => {
     const cells = trackingBoard(board({}));
     resolveMoves(['相三进五'], cells, 0);
