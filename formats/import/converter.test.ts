@@ -30,6 +30,11 @@ describe('FEN fast path', () => {
     ['an empty moves field is a FEN alone', `${BLACK}::2`, BLACK],
     ['a later compact text beats an earlier FEN', `${BLACK} then ${FEN}:H2E2:2`, `${FEN}:H2E2:2`],
     ['a side letter other than w, b and r is no FEN', FEN.replace(' w ', ' x '), FEN],
+    [
+      'a fraction or a date before a FEN is no FEN',
+      `drawn 1/2 by agreement on 12/25 with ${BLACK.slice(0, -8)}, not b/a/b/a/b/a/b/a red`,
+      BLACK,
+    ],
     ['an ICCS text without the game tag: its FEN alone', `[FEN "${BLACK}"][Format "ICCS"] 1. H2-E2`, BLACK],
   ])('%s', (_what, text, answer) => {
     expect(converter(text)).toBe(answer);

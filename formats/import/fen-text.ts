@@ -69,10 +69,11 @@ function fastAnswer(text: string, start: number, side: number): { form: number; 
 }
 
 /**
- * The FEN fast path: of the FENs in the text (ranks joined by "/", a blank, the side letter),
- * the first in the best form: a compact record text with result digit and comment list (to the
- * end of its line), one with result digit, one with moves only (":2" added), a full FEN, a
- * board field and side (" - - 0 1" added). Without any, the standard start FEN.
+ * The FEN fast path: of the FENs in the text (nine or more ranks joined by "/", a blank, the
+ * side letter), the first in the best form: a compact record text with result digit and
+ * comment list (to the end of its line), one with result digit, one with moves only (":2"
+ * added), a full FEN, a board field and side (" - - 0 1" added). Without any, the standard
+ * start FEN.
  */
 export function fastPath(text: string): string {
   let best: { form: number; answer: string; field: string } | undefined;
@@ -82,9 +83,10 @@ export function fastPath(text: string): string {
       continue;
     }
     let j = i;
-    let slash = false;
-    for (; isBoardChar(text[j]); j++) if (text[j] === '/') slash = true;
-    if (slash && text[j] === ' ' && SIDES.includes(text[j + 1] ?? '-')) {
+    let slashes = 0;
+    for (; isBoardChar(text[j]); j++) if (text[j] === '/') slashes++;
+    // Nine ranks or more make a FEN, perhaps a malformed one; a fraction or a date does not.
+    if (slashes >= 8 && text[j] === ' ' && SIDES.includes(text[j + 1] ?? '-')) {
       const found = fastAnswer(text, i, j + 1);
       if (best === undefined || found.form < best.form) best = { ...found, field: text.slice(i, j) };
       if (best.form === 1) break;
