@@ -7,7 +7,7 @@ import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { countNodes } from '../record-tree';
 import { type BlockHeader, composeBlock, HEADER_TAGS } from './block';
 import { parseBlock } from './block-parse';
-import { type Book, CATEGORIES, SERIES_EVENT, type Stall } from './inventory';
+import { type Book, CATEGORIES, lengthCounts, SERIES_EVENT, type Stall } from './inventory';
 import type { Entry } from './json-text';
 import { naturalCompare, readCategoryTitle } from './titles';
 
@@ -55,19 +55,17 @@ export function bookEntries(book: Book, records: readonly SourceRecord[]): Entry
     const event = book.event ?? need(own.event, 'event', r.source);
     const round =
       own.round || (book.rounds?.length === 1 ? book.rounds[0] : need(own.round, 'round', r.source));
-    const length = book.file === 'yuanshenhaige' ? 'count' : keptLength(r.text, own);
-    const content = composeBlock(r.text, {
-      title,
-      event,
-      date: 'None',
-      round,
-      result: own.result ?? '',
-      length,
-    });
-    return { title, content };
+    return { r, own, title, event, round };
   });
   made.sort((a, b) => naturalCompare(a.title, b.title));
-  return made.map((m, i) => ({ content: m.content, name: m.title, id: book.firstId + i }));
+  return made.map(({ r, own, title, event, round }, i) => {
+    const id = book.firstId + i;
+    // The book's own rule where it has one for this id, else what the text says of itself.
+    const counts = lengthCounts(book, id);
+    const length = counts === undefined ? keptLength(r.text, own) : counts ? 'count' : 'zero';
+    const header = { title, event, date: 'None', round, result: own.result ?? '', length } as const;
+    return { content: composeBlock(r.text, header), name: title, id };
+  });
 }
 
 /** A stall's entries: one per label number, ids from `firstId` on. */

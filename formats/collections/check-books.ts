@@ -5,8 +5,8 @@
  */
 import { checkthreat } from '../../rules/attack';
 import type { RecordFile } from './check-tree';
-import { isCovered } from './inventory';
-import { BOOK_TITLES, bookIdOfTitle, naturalCompare } from './titles';
+import { isCovered, lengthCounts } from './inventory';
+import { BOOK_TITLES, bookGameNumber, bookIdsOfTitle, naturalCompare } from './titles';
 
 const PART_PREFIXES = ['让先', '让左马', '让双马'];
 
@@ -21,6 +21,7 @@ export function checkBookFile(file: RecordFile): void {
     report(undefined, `holds ${entries.length} entries, not ${book.entries}`);
   const events = new Set<string>();
   const names = new Set<string>();
+  const games = new Map<string, number>();
   entries.forEach((e, i) => {
     const before = entries[i - 1];
     if (before !== undefined && e.id !== before.id + 1)
@@ -49,15 +50,17 @@ export function checkBookFile(file: RecordFile): void {
     const form = BOOK_TITLES[book.file];
     if (form !== undefined && !form.test(h.title))
       report(e.where, `title "${h.title}" does not have the form of ${book.event}'s titles`);
-    const titleId = bookIdOfTitle(book.file, h.title);
-    if (titleId !== undefined && titleId !== e.id)
-      report(e.where, `the game number of "${h.title}" belongs to id ${titleId}`);
+    const titleIds = bookIdsOfTitle(book.file, h.title);
+    if (titleIds !== undefined && !titleIds.includes(e.id))
+      report(e.where, `the game number of "${h.title}" belongs to id ${titleIds.join(' or ')}`);
     if (checkthreat(e.facts!.cells, e.facts!.redFirst ? 'w' : 'b'))
       report(e.where, 'the side to move stands in check at the start');
     const blackFirst = book.file === 'juzhongmi' && (e.id === 138 || e.id === 166);
     if (e.facts!.redFirst === blackFirst)
       report(e.where, `${blackFirst ? 'black' : 'red'} must move first in this book`);
     if (book.file === 'juzhongmi') {
+      if (h.round !== '桔中秘残局谱' && h.result !== '')
+        report(e.where, `result must be empty in the part ${h.round}`);
       const part = PART_PREFIXES.includes(h.round);
       if (
         part !== h.title.startsWith(`${h.round}-`) ||
@@ -69,13 +72,25 @@ export function checkBookFile(file: RecordFile): void {
         );
     }
     if (book.file === 'taonueyuanji') {
+      // Each series numbers its games 001 up, one more from each of its records to the next.
+      const game = bookGameNumber(book.file, h.title);
+      const next = (games.get(h.round) ?? 0) + 1;
+      if (game !== undefined && game !== next)
+        report(e.where, `title "${h.title}" must carry game ${String(next).padStart(3, '0')} of ${h.round}`);
+      if (game !== undefined) games.set(h.round, game);
       const want = h.round === '韬略元机残局谱' ? '和棋' : '黑胜';
       if (h.result !== want) report(e.where, `result must be "${want}" in the series ${h.round}`);
       if ((h.round === '韬略元机残局谱') !== /^\d{3}[\u3400-\u9fff]{4}$/.test(h.title))
         report(e.where, `title "${h.title}" does not have the form of the series ${h.round}`);
     }
-    if (book.file === 'yuanshenhaige' && h.length !== String(e.facts!.totalMoves))
-      report(e.where, `length must be the ${e.facts!.totalMoves} moves over all lines in this book`);
+    const counts = lengthCounts(book, e.id);
+    const length = counts ? String(e.facts!.totalMoves) : '0';
+    if (counts !== undefined && h.length !== length)
+      report(
+        e.where,
+        `length must be ${counts ? `the ${length} moves over all lines` : '"0"'} in this record of ${book.event}`,
+      );
+    if (book.noVariations && e.facts!.lines.size > 1) report(e.where, `${book.event} holds no variations`);
   });
   if (book.event === undefined && events.size > 1)
     report(undefined, `holds ${events.size} events; a book holds one`);

@@ -8,6 +8,8 @@ const LARGE = 'zhongjudaquan/duoziqusheng.json';
 const RUNS = 'zhongjudaquan/zhanshujinghua.json';
 const SMALL = 'zhongjudaquan/danzuzhongxian.json';
 const SHARED = 'zhongjudaquan/dibuzongduan.json';
+const TWO_THEMES = 'zhongjudaquan/paofengerxian.json';
+const NO_24 = 'zhongjudaquan/qichemiaosha.json';
 
 test('a small middle-game tree passes: runs, themes, the shared file, interleaved large ids', () => {
   expect(checkTree(base.files).map((f) => formatFinding(f))).toEqual([]);
@@ -16,7 +18,7 @@ test('a small middle-game tree passes: runs, themes, the shared file, interleave
     name: string;
     id: number;
   }[];
-  expect(combined.map((e) => e.id)).toEqual([1, 2, 3, 4, 333, 334, 335, 395, 396]);
+  expect(combined.map((e) => e.id)).toEqual([1, 2, 3, 9, 300, 310, 333, 334, 335, 395, 396, 430, 431]);
   for (const e of combined)
     expect(shape(readDhtmlXQ(e.content))).toEqual(shape(base.trees.get('zhongjudaquan.json')!.get(e.id)!));
   const shared = JSON.parse(base.files.get(SHARED)!) as { title: string; name: string }[];
@@ -116,10 +118,92 @@ describe('broken middle-game trees, each caught with its message', () => {
       /a large category holds ids below 333/,
     ],
     [
+      'a theme number other than the one its id fixes',
+      SMALL,
+      (es) => {
+        retitle(es[2], '单阻中线 闷宫杀法 03', '单阻中线 闷宫杀法 04');
+        es[2].name = '闷宫杀法 04';
+      },
+      'id 335',
+      /id 335 is 单阻中线's record 03, not 04/,
+    ],
+    [
+      'an id outside its small category',
+      SMALL,
+      (es) => (es[2].id = 340),
+      'id 340',
+      /单阻中线 holds the ids 333 to 339/,
+    ],
+    [
+      'a second theme that does not begin where the numbers start again',
+      TWO_THEMES,
+      (es) => {
+        retitle(es[1], '炮封二线 夹车炮杀 01', '炮封二线 炮辗丹砂 01');
+        es[1].name = '炮辗丹砂 01';
+      },
+      'id 431',
+      /a second theme begins at id 431, where the numbers start again/,
+    ],
+    [
+      'the shared file with two themes',
+      SHARED,
+      (es) => {
+        retitle(es[1], '底部纵断 铁门栓杀 02', '底部纵断 重炮杀法 02');
+        es[1].name = '重炮杀法 02';
+      },
+      'id 396',
+      /theme 重炮杀法 must be 铁门栓杀, which id 395 begins/,
+    ],
+    [
+      'a large run that skips a number',
+      LARGE,
+      (es) => {
+        retitle(es[1], '002 先弃后取 围魏救赵', '003 先弃后取 围魏救赵');
+        es[1].name = '003 先弃后取 围魏救赵';
+      },
+      'id 9',
+      /number 3 skips record 2 of its run/,
+    ],
+    [
+      'the record 24 that 弃车妙杀 does not have',
+      NO_24,
+      (es) => {
+        retitle(es[1], '25 双车错杀妙杀局', '24 双车错杀妙杀局');
+        es[1].name = '24 双车错杀妙杀局';
+      },
+      'id 310',
+      /弃车妙杀 has no record 24/,
+    ],
+    [
+      'an id given out of its cycle',
+      RUNS,
+      (es) => (es[1].id = 10),
+      'id 10',
+      /record 01 of 战术精华 must stand in cycle 1, before id 9 of cycle 2/,
+    ],
+    [
+      'a run twice in one cycle',
+      LARGE,
+      (es) => {
+        retitle(es[1], '002 先弃后取 围魏救赵', '001 先弃后取 围魏救赵');
+        es[1].name = '001 先弃后取 围魏救赵';
+        es[1].id = 4;
+      },
+      'id 4',
+      /cycle 1 holds two records of 夺子取胜/,
+    ],
+    [
+      'a length counted where the category keeps "0"',
+      LARGE,
+      (es) => editContent(es[0], (c) => c.replace('[DhtmlXQ_length]0[', '[DhtmlXQ_length]7[')),
+      'id 1',
+      /length must be "0" in 夺子取胜/,
+    ],
+    [
       'an id in two category files',
       RUNS,
-      (es) => (es[1].id = 3),
-      'id 3',
+      (es) => (es[1].id = 9),
+      'id 9',
       /the id stands in zhongjudaquan\/duoziqusheng.json too/,
     ],
   ])('%s', (_, path, change, where, message) => {

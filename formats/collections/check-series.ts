@@ -5,7 +5,7 @@
  */
 import type { RecordEntry, RecordFile } from './check-tree';
 import { CATEGORIES, type Category, LARGE_LIMIT, SERIES_EVENT, type Series, STALLS } from './inventory';
-import { CATEGORY_TITLE_FORMS, readCategoryTitle } from './titles';
+import { CATEGORY_TITLE_FORMS, type CategoryTitle, readCategoryTitle } from './titles';
 
 const DATED_STALLS = 'IJLMN';
 
@@ -16,7 +16,7 @@ export function checkStallFile(file: RecordFile): void {
   if (file.complete && entries[0] !== undefined && entries[0].id !== s.firstId)
     report(entries[0].where, `stall ${s.letter} begins at id ${s.firstId}, not ${entries[0].id}`);
   if (file.complete && s.records !== undefined && entries.length !== s.records)
-    report(undefined, `stall ${s.letter} holds ${s.records} records, not ${entries.length}`);
+    report(undefined, `stall ${s.letter} holds ${entries.length} records, not ${s.records}`);
   let label = 0;
   entries.forEach((e, i) => {
     const before = entries[i - 1];
@@ -75,6 +75,7 @@ export function checkCategoryFile(file: RecordFile): void {
   let theme: string | undefined;
   let themes = 0;
   let lastIndex = 0;
+  const shared: ThemeSeen = {};
   for (const e of entries) {
     const cat = categoryOf(file, e);
     if (cat === undefined || e.values.title !== cat.name) {
@@ -104,11 +105,14 @@ export function checkCategoryFile(file: RecordFile): void {
         theme = t.theme;
       }
       const run = `${cat.index}:${small ? t.theme : cat.name === '战术精华' ? h.round : ''}`;
-      if (t.number <= (runs.get(run) ?? 0))
+      const last = runs.get(run);
+      if (t.number <= (last ?? 0))
         report(e.where, `number ${t.number} must rise above the one before in its run`);
       runs.set(run, t.number);
       if (h.round === '中局献车' && t.number > 14)
         report(e.where, 'the run 中局献车 holds the numbers 01 to 14');
+      if (small) themeNumberChecks(e, cat, t, shared, report);
+      else largeNumberChecks(e, cat.name, t.number, last, file.complete, report);
     }
     if (h.event !== SERIES_EVENT.zhongjudaquan)
       report(e.where, `event "${h.event}" must be "${SERIES_EVENT.zhongjudaquan}"`);
@@ -141,7 +145,60 @@ export function checkCategoryFile(file: RecordFile): void {
     if ((h.round === '中局献车' || cat.name === '弃车妙杀') && f.lines.size > 1)
       report(e.where, `${h.round} holds no variations`);
     if (!small && e.id >= LARGE_LIMIT) report(e.where, `a large category holds ids below ${LARGE_LIMIT}`);
+    if (!small && cat.name !== '实战欣赏' && h.length !== '0')
+      report(e.where, `length must be "0" in ${cat.name}`);
   }
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The record before, in its file: its id, theme and the number its id fixes. */
+type ThemeSeen = { before?: { id: number; theme?: string; want: number } };
+
+/**
+ * A small category's ids fix each record's theme number; a second theme begins exactly where
+ * the numbers start again, and the file two index entries share holds one theme.
+ */
+function themeNumberChecks(
+  e: RecordEntry,
+  cat: Category,
+  t: CategoryTitle,
+  seen: ThemeSeen,
+  report: RecordFile['report'],
+): void {
+  const [from, to] = cat.ids!;
+  const want = cat.numbers![e.id - from];
+  if (want === undefined) {
+    report(e.where, `${cat.name} holds the ids ${from} to ${to}`);
+    seen.before = undefined;
+    return;
+  }
+  if (t.number !== want)
+    report(e.where, `id ${e.id} is ${cat.name}'s record ${two(want)}, not ${two(t.number)}`);
+  const before = seen.before;
+  if (before?.id === e.id - 1) {
+    const sameTheme = want > before.want;
+    if (sameTheme && t.theme !== before.theme)
+      report(e.where, `theme ${t.theme} must be ${before.theme}, which id ${before.id} begins`);
+    if (!sameTheme && t.theme === before.theme)
+      report(e.where, `a second theme begins at id ${e.id}, where the numbers start again`);
+  }
+  seen.before = { id: e.id, theme: t.theme, want };
+}
+
+/** A large category's run goes on by one; "弃车妙杀" alone has no record 24. */
+function largeNumberChecks(
+  e: RecordEntry,
+  category: string,
+  n: number,
+  last: number | undefined,
+  complete: boolean,
+  report: RecordFile['report'],
+): void {
+  const skip = category === '弃车妙杀' ? 24 : 0;
+  if (n === skip) report(e.where, `${category} has no record ${two(skip)}`);
+  const next = last === undefined ? (complete ? 1 : n) : last + 1 === skip ? skip + 1 : last + 1;
+  if (n > next) report(e.where, `number ${n} skips record ${next} of its run`);
 }
 
 const seriesOf = (file: RecordFile): Series | undefined =>
@@ -194,6 +251,7 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
         f.report(f.entries[0].where, `${c.name} begins at id ${c.firstId}`);
     }
   }
+  cycleChecks(large);
   blocks.forEach((b, i) => {
     const first = b.entries[0];
     if (first === undefined) return;
@@ -209,6 +267,37 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
       if (k > 0 && e.id !== b.entries[k - 1].id + 1)
         b.file.report(e.where, `${b.label} numbers its records without a gap`);
     });
+  });
+}
+
+/**
+ * The large categories give out their ids in cycles: first the record numbered 1 of each run,
+ * then the one numbered 2 of each, and so on; so by id the numbers never fall back, and no run
+ * comes twice within one cycle.
+ */
+function cycleChecks(large: readonly RecordFile[]): void {
+  const given = large
+    .flatMap((f) =>
+      f.entries.map((e) => {
+        const c = categoryOf(f, e);
+        const h = e.facts?.header;
+        const t = c && h && readCategoryTitle(c.name, h.title);
+        return { f, e, run: c?.name === '战术精华' ? h?.round : c?.name, n: t?.number };
+      }),
+    )
+    .filter((g) => g.n !== undefined)
+    .sort((a, b) => a.e.id - b.e.id);
+  let cycle = new Set<string | undefined>();
+  given.forEach((g, i) => {
+    const before = given[i - 1];
+    if (before !== undefined && g.n! < before.n!)
+      g.f.report(
+        g.e.where,
+        `record ${two(g.n!)} of ${g.run} must stand in cycle ${g.n}, before id ${before.e.id} of cycle ${before.n}`,
+      );
+    if (before === undefined || g.n !== before.n) cycle = new Set();
+    else if (cycle.has(g.run)) g.f.report(g.e.where, `cycle ${g.n} holds two records of ${g.run}`);
+    cycle.add(g.run);
   });
 }
 

@@ -251,6 +251,8 @@ describe('broken trees, each caught with its message', () => {
     const missing = checkTree(base.files, { complete: true }).filter((f) => /missing/.test(f.message));
     expect(missing.map((f) => f.path)).toContain('juzhongmi.json');
     expect(missing).toHaveLength(62 - base.files.size);
+    const counts = checkTree(base.files, { complete: true }).filter((f) => f.path === STALL_B);
+    expect(counts.map((f) => f.message)).toContain('stall B holds 2 records, not 220');
   });
 });
 

@@ -17,6 +17,10 @@ export interface Book {
   covered: readonly (readonly [number, number])[];
   rounds?: readonly string[];
   results?: readonly string[];
+  /** Covered ids whose `DhtmlXQ_length` is the count of moves; every other covered id holds "0". */
+  counted?: readonly number[] | 'all';
+  /** The book's covered records hold no variation line. */
+  noVariations?: true;
 }
 
 const ALL: readonly (readonly [number, number])[] = [[0, Number.MAX_SAFE_INTEGER]];
@@ -35,6 +39,7 @@ export const BOOKS: readonly Book[] = [
     ],
     rounds: ['桔中秘残局谱', '让先', '让左马', '得先', '让双马'],
     results: ['红胜', '和棋', ''],
+    counted: [],
   },
   {
     file: 'lankeshenji',
@@ -44,6 +49,8 @@ export const BOOKS: readonly Book[] = [
     covered: ALL,
     rounds: ['烂柯神机'],
     results: [''],
+    counted: [8, 203],
+    noVariations: true,
   },
   {
     file: 'juemiaopaiju',
@@ -53,6 +60,7 @@ export const BOOKS: readonly Book[] = [
     covered: ALL,
     rounds: ['象棋绝妙排局精华'],
     results: ['和棋'],
+    counted: [],
   },
   {
     file: 'rumengshenji',
@@ -61,6 +69,7 @@ export const BOOKS: readonly Book[] = [
     covered: [[2, 45]],
     rounds: ['梦入神机'],
     results: ['红胜', '和棋', '黑胜'],
+    counted: [],
   },
   {
     file: 'shiqingyaqu',
@@ -69,6 +78,7 @@ export const BOOKS: readonly Book[] = [
     covered: [[2, 41]],
     rounds: ['卷一'],
     results: ['红胜', '和棋'],
+    counted: [20],
   },
   {
     file: 'taonueyuanji',
@@ -77,6 +87,8 @@ export const BOOKS: readonly Book[] = [
     covered: [[2, 47]],
     rounds: ['韬略元机残局谱', '韬略元机全局谱'],
     results: ['和棋', '黑胜'],
+    counted: [],
+    noVariations: true,
   },
   {
     file: 'xinwucanbian',
@@ -85,6 +97,8 @@ export const BOOKS: readonly Book[] = [
     covered: [[2, 48]],
     rounds: ['心武残编'],
     results: ['和棋', '红胜', '黑胜'],
+    counted: [4, 7],
+    noVariations: true,
   },
   {
     file: 'yuanshenhaige',
@@ -93,12 +107,19 @@ export const BOOKS: readonly Book[] = [
     covered: [[2, 41]],
     rounds: ['卷01', '卷02', '卷17（新增）诠改部分', '卷03'],
     results: ['和棋', '红胜', '黑胜'],
+    counted: 'all',
   },
   { file: 'zuxiangzai', firstId: 2, covered: [] },
 ];
 
 export const isCovered = (book: Book, id: number): boolean =>
   book.covered.some(([from, to]) => id >= from && id <= to);
+
+/** Whether the record's length is its count of moves; undefined where the book fixes no length. */
+export const lengthCounts = (book: Book, id: number): boolean | undefined =>
+  book.counted === undefined || !isCovered(book, id)
+    ? undefined
+    : book.counted === 'all' || book.counted.includes(id);
 
 export interface Stall {
   letter: string;
@@ -158,7 +179,21 @@ export interface Category {
   ids?: readonly [number, number];
   /** The first id of a large category. */
   firstId?: number;
+  /** A small category's theme numbers, id by id from its first. */
+  numbers?: readonly number[];
 }
+
+const upTo = (n: number): number[] => Array.from({ length: n }, (_, i) => i + 1);
+
+/** Small categories whose theme numbers are not simply 01 up: a skip, a second theme, a shared theme. */
+const THEME_NUMBERS: Readonly<Record<string, readonly number[]>> = {
+  单阻中线: [1, 2, 3, 4, 5, 7, 8],
+  底部纵断: [2],
+  控肋横断: [5],
+  炮封二线: [...upTo(4), ...upTo(4)],
+  车封二线: [...upTo(5), ...upTo(3)],
+  马封二线: [...upTo(8), ...upTo(4)],
+};
 
 const CATEGORY_LIST: readonly (readonly [string, string, number])[] = [
   ['夺子取胜', 'duoziqusheng', 1],
@@ -202,7 +237,7 @@ export const CATEGORIES: readonly Category[] = (() => {
     if (i < 4) return { index: i + 1, name, file, firstId: n };
     const ids = [next, next + n - 1] as const;
     next += n;
-    return { index: i + 1, name, file, ids };
+    return { index: i + 1, name, file, ids, numbers: THEME_NUMBERS[name] ?? upTo(n) };
   });
 })();
 

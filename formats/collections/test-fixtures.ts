@@ -115,10 +115,8 @@ export function smallTree(): SmallTree {
     entries.set(path, list);
     trees.set(path, new Map(list.map((e, i) => [e.id as number, made[i]])));
   };
-  // The book: comments everywhere and variations in two of its records.
-  const bookTrees = BOOK_NAMES.map((_, i) =>
-    randomRecord(100 + i, { plies: 8 + i, lines: i % 2 === 0 ? 3 : 0, commentRate: 0.4 }),
-  );
+  // The book: comments everywhere, and no variations, as in this book.
+  const bookTrees = BOOK_NAMES.map((_, i) => randomRecord(100 + i, { plies: 8 + i, commentRate: 0.4 }));
   const lanke = BOOKS.find((b) => b.file === 'lankeshenji')!;
   const book = bookEntries(
     lanke,
@@ -173,16 +171,22 @@ const MIDDLE: readonly MiddleRecord[] = [
     { round: '中局献车', result: '黑胜', date: '1986-05-01 00:00:00', other: ' ' },
     true,
   ],
-  ['duoziqusheng', 3, '002 先弃后取 围魏救赵', { result: '红胜', other: '团体赛 ' }],
-  ['zhanshujinghua', 4, '01 声东击西 借刀杀人', { round: '战术精华', result: '红胜', other: ' ' }],
+  ['zhanshujinghua', 3, '01 声东击西 借刀杀人', { round: '战术精华', result: '红胜', other: ' ' }],
+  ['duoziqusheng', 9, '002 先弃后取 围魏救赵', { result: '红胜', other: '团体赛 ' }],
+  // Records 23 and 25 of the run that has no 24.
+  ['qichemiaosha', 300, '23 弃车砍炮妙杀局', { result: '红胜', other: '无 ', place: '无' }],
+  ['qichemiaosha', 310, '25 双车错杀妙杀局', { result: '红胜', other: ' ' }],
   ['danzuzhongxian', 333, '单阻中线 闷宫杀法 01', { other: ' ' }],
   ['danzuzhongxian', 334, '单阻中线 闷宫杀法 02', { other: ' ' }],
-  ['danzuzhongxian', 335, '单阻中线 重炮杀法 01', { other: '' }],
+  ['danzuzhongxian', 335, '单阻中线 闷宫杀法 03', { other: '' }],
   ['dibuzongduan', 395, '底布纵断 铁门栓杀 01', { other: ' ' }],
   ['dibuzongduan', 396, '底部纵断 铁门栓杀 02', { other: ' ' }],
+  // The last record of the first theme and the first of the second.
+  ['paofengerxian', 430, '炮封二线 炮辗丹砂 04', { other: ' ' }],
+  ['paofengerxian', 431, '炮封二线 夹车炮杀 01', { other: ' ' }],
 ];
 
-/** A small middle-game tree: two large and two small categories, the index and the combined file. */
+/** A small middle-game tree: three large and three small categories, the index and the combined file. */
 export function middleGameTree(): SmallTree {
   const files = new Map<string, string>();
   const trees = new Map<string, Map<number, RecordNode>>();

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { BOOK_TITLES, bookIdOfTitle, naturalCompare, readCategoryTitle } from './titles';
+import { BOOK_TITLES, bookIdsOfTitle, naturalCompare, readCategoryTitle } from './titles';
 
 test.each([
   // a single digit 2 before a three-digit number beginning with 0: by value, not by code point
@@ -56,12 +56,15 @@ test.each([
 });
 
 test.each([
-  ['rumengshenji', '001蚯蚓降龙', 2],
-  ['shiqingyaqu', '第003局 二龙戏珠', 4],
-  ['shiqingyaqu', '第005局 二龙戏珠', 5],
+  ['rumengshenji', '001蚯蚓降龙', [2]],
+  ['shiqingyaqu', '第003局 二龙戏珠', [4]],
+  ['shiqingyaqu', '第005局 二龙戏珠', [5]],
+  ['yuanshenhaige', '第023局 七星聚会', [24]],
+  ['yuanshenhaige', '第024局 七星聚会', [25, 26]],
+  ['yuanshenhaige', '第039局 七星聚会', [41]],
   ['lankeshenji', '千里独行 红胜', undefined],
-])('%s: the id of %s', (book, title, id) => {
-  expect(bookIdOfTitle(book, title)).toBe(id);
+])('%s: the ids of %s', (book, title, ids) => {
+  expect(bookIdsOfTitle(book, title)).toEqual(ids);
 });
 
 test.each([

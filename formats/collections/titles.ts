@@ -55,12 +55,20 @@ export const BOOK_TITLES: Readonly<Record<string, RegExp>> = {
   yuanshenhaige: /^第(\d{3})局 [^\s、]+(?:、[^\s、]+)*(?:（[^（）]*）|【[^【】]*】)?$/,
 };
 
-/** The game number a book's title gives for its id, where the id follows from it. */
-export function bookIdOfTitle(book: string, title: string): number | undefined {
+/** The game number that opens a book's title, where its title form has one. */
+export const bookGameNumber = (book: string, title: string): number | undefined => {
   const n = Number(BOOK_TITLES[book]?.exec(title)?.[1]);
-  if (!Number.isInteger(n)) return undefined;
-  if (book === 'rumengshenji') return n + 1;
-  if (book === 'shiqingyaqu') return n <= 3 ? n + 1 : n;
+  return Number.isInteger(n) ? n : undefined;
+};
+
+/** The ids a book's title can stand under, where the id follows from its game number. */
+export function bookIdsOfTitle(book: string, title: string): readonly number[] | undefined {
+  const n = bookGameNumber(book, title);
+  if (n === undefined) return undefined;
+  if (book === 'rumengshenji') return [n + 1];
+  if (book === 'shiqingyaqu') return [n <= 3 ? n + 1 : n];
+  // Game 024 stands twice, so every game after it is one id further on.
+  if (book === 'yuanshenhaige') return n < 24 ? [n + 1] : n === 24 ? [25, 26] : [n + 2];
   return undefined;
 }
 
