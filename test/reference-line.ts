@@ -4,19 +4,14 @@
  */
 import type { RecordNode } from '../formats/record-tree';
 import { cheTexts } from '../player/core/che';
-import { beginRound, beginSide, isNormalStart, turnfen } from '../player/core/fen';
-import { displayedLine, replay, WRITERS } from '../player/core/line';
-import { type LineHead, moveListHtml } from '../player/core/move-list';
+import { isNormalStart, turnfen } from '../player/core/fen';
+import { replay, WRITERS, walkLine } from '../player/core/line';
+import { moveListHtml } from '../player/core/move-list';
 import { type Notation, pgnText } from '../player/core/pgn';
 
 /** Per-board array name → the value a rebuild of `tree` publishes there. */
 export function eagerArrays(tree: RecordNode): Record<string, unknown> {
-  const nodes = displayedLine(tree);
-  const beginfen = tree.attrs.get('m') ?? '';
-  const moves = nodes.map((node) => node.attrs.get('m') ?? '');
-  const comments = [tree, ...nodes].map((node) => node.attrs.get('c') ?? '');
-  const fen = [beginfen, ...moves].join(',');
-  const head: LineHead = { beginplayer: beginSide(beginfen), beginround: beginRound(beginfen), comments };
+  const { beginfen, moves, comments, fen, head } = walkLine(tree);
   const out: Record<string, unknown> = { beginfen, comments };
   for (const notation of ['chinese', 'wxf', 'iccs'] as Notation[]) {
     for (const mirrored of [false, true]) {

@@ -126,6 +126,17 @@ function defineOnce<T>(obj: object, key: string, make: () => T): void {
   });
 }
 
+/** The walk of the displayed line (marking `default` where missing) and what it gives at once. */
+export function walkLine(tree: RecordNode) {
+  const nodes = displayedLine(tree);
+  const beginfen = tree.attrs.get('m') ?? '';
+  const moves = nodes.map((node) => node.attrs.get('m') ?? '');
+  const comments = [tree, ...nodes].map((node) => node.attrs.get('c') ?? '');
+  const fen = [beginfen, ...moves].join(',');
+  const head: LineHead = { beginplayer: beginSide(beginfen), beginround: beginRound(beginfen), comments };
+  return { nodes, beginfen, moves, comments, fen, head };
+}
+
 /**
  * The whole rebuild of a record tree's displayed line. Marks the line's `default` attributes in
  * the tree where missing. When `into` is given it is refilled in place and returned as
@@ -134,12 +145,7 @@ function defineOnce<T>(obj: object, key: string, make: () => T): void {
  * board shows one notation at a time), from the line as it stood at this call.
  */
 export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: Position[]): Line {
-  const nodes = displayedLine(tree);
-  const beginfen = tree.attrs.get('m') ?? '';
-  const moves = nodes.map((node) => node.attrs.get('m') ?? '');
-  const comments = [tree, ...nodes].map((node) => node.attrs.get('c') ?? '');
-  const fen = [beginfen, ...moves].join(',');
-  const head: LineHead = { beginplayer: beginSide(beginfen), beginround: beginRound(beginfen), comments };
+  const { beginfen, moves, comments, fen, head } = walkLine(tree);
   const positions = replay(beginfen, moves, into);
   // `into` is refilled by the next rebuild; the texts made later read this line's positions.
   const ownPositions = positions.slice();
