@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The commit before the loading, stepping and tick were made lean. */
-export const BASELINE = '9944705';
+/** The commit before the loading, stepping and tick were made lean; BENCH_BASE names another. */
+export const BASELINE = process.env.BENCH_BASE || '9944705';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
