@@ -187,6 +187,22 @@ function illegalMoves(tree: RecordNode): string[] {
   return faults;
 }
 
+/** Lines whose first move is one that the position already has: the lines at a branch differ from each other and from the move they replace. */
+function repeatedMoves(tree: RecordNode): string[] {
+  const faults: string[] = [];
+  for (const node of iterateNodes(tree)) {
+    const seen = new Set<string | undefined>();
+    for (const child of node.children) {
+      const m = child.attrs.get('m');
+      const [, line, ply] = (child.attrs.get('id') ?? 'dp_?_?').split('_');
+      if (seen.has(m))
+        faults.push(`line ${line} begins at ply ${ply} with ${m}, a move its branch already has`);
+      seen.add(m);
+    }
+  }
+  return faults;
+}
+
 /**
  * Checks one block; `collection` (a book's file or a series) and `id` find the records that the
  * collections list as breaking a rule. Undefined when the block is too far from its template to
@@ -202,6 +218,8 @@ export function checkBlock(
   const exc = (rule: Exception, m: string) => report(m, isKnown(rule, collection, id));
   if (content.split('[DhtmlXQ]').length !== 2) say('the content must hold "[DhtmlXQ]" exactly once');
   if (content.includes('n version')) say('the content holds "n version", which the player reads as XML');
+  if (content.split('<!--').length !== 2 || content.split('-->').length !== 2)
+    say('the content must hold "<!--" and "-->" once each, or the board page loses its comment');
   // biome-ignore lint/suspicious/noControlCharactersInRegex: the block's only control characters are CR, LF and TAB
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(content))
     say('the block holds a control character other than CR, LF and TAB');
@@ -235,6 +253,7 @@ export function checkBlock(
   const expected = p.comments.filter((c) => c.text !== '' && !c.text.includes('\n')).length;
   if (readComments !== expected) say(`the player's reader takes ${readComments} of the ${expected} comments`);
   for (const m of illegalMoves(tree)) exc('illegal-move', m);
+  for (const m of repeatedMoves(tree)) say(m);
   const length = p.header.length;
   if (length !== undefined && length !== '0' && length !== String(totalMoves))
     say(`length "${length}" must be "0" or the ${totalMoves} moves over all lines`);

@@ -247,6 +247,34 @@ describe('broken trees, each caught with its message', () => {
     expect(hit!.where).toBe(where);
   });
 
+  test.each([
+    [
+      'a line that begins with the move it replaces',
+      (c: string) =>
+        c.replace(/\[DhtmlXQ_move_0_(\d+)_1\]\d{4}/, (_, ply: string) => {
+          const main = /\[DhtmlXQ_movelist\](\d+)/.exec(c)![1];
+          const at = 4 * (Number(ply) - 1);
+          return `[DhtmlXQ_move_0_${ply}_1]${main.slice(at, at + 4)}`;
+        }),
+      /line 1 begins at ply \d+ with \w{4}, a move its branch already has/,
+    ],
+    [
+      'a header value that closes the markup comment',
+      (c: string) => c.replace('[DhtmlXQ_round]', '[DhtmlXQ_round]--> '),
+      /must hold "<!--" and "-->" once each/,
+    ],
+  ])('a block with %s', (_, change, message) => {
+    const entry = (JSON.parse(base.files.get(STALL_A)!) as { content: string }[]).find((e) =>
+      e.content.includes('[DhtmlXQ_move_0_'),
+    )!;
+    const found: string[] = [];
+    checkBlock(change(entry.content), 'lubiantan', 1, (m) => found.push(m));
+    expect(
+      found.some((m) => message.test(m)),
+      found.join('\n'),
+    ).toBe(true);
+  });
+
   test('a complete tree is asked for every file', () => {
     const missing = checkTree(base.files, { complete: true }).filter((f) => /missing/.test(f.message));
     expect(missing.map((f) => f.path)).toContain('juzhongmi.json');
