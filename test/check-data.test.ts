@@ -14,12 +14,12 @@ afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 /** The collections command as npm runs it: its exit code and what it printed. */
 const run = (...args: string[]) =>
-  new Promise<{ code: number; out: string }>((done) => {
+  new Promise<{ code: number; out: string; err: string }>((done) => {
     execFile(
       process.execPath,
       ['--import', 'tsx', join(root, 'tools/collections/cli.ts'), ...args],
       { cwd: root },
-      (error, stdout) => done({ code: error ? Number(error.code) : 0, out: stdout }),
+      (error, stdout, stderr) => done({ code: error ? Number(error.code) : 0, out: stdout, err: stderr }),
     );
   });
 
@@ -102,3 +102,26 @@ test('building from folders of record texts gives files that pass and hold the r
     shape(small.trees.get('lubiantan/hongchadianlaoban.json')!.get(5)!),
   );
 });
+
+test.each([
+  [
+    'a folder that is not there',
+    ['check', 'no-such-folder'],
+    /^collections: ENOENT: no such file or directory/,
+  ],
+  [
+    'a source without record texts',
+    ['build', 'test', join('no-such-folder', 'out')],
+    /^collections: no record texts under test:/,
+  ],
+  ['no command', [], /^usage: collections check/],
+])(
+  'the command refuses %s in one line',
+  async (_, args, message) => {
+    const { code, err } = await run(...args);
+    expect(code).toBe(2);
+    expect(err).toMatch(message);
+    expect(err.trim().split('\n')).toHaveLength(1);
+  },
+  60000,
+);

@@ -145,6 +145,10 @@ export function build(source: string, out: string): string[] {
     writeFileSync(join(out, index), INDEX_TEXT[series]);
     written.push(index);
   }
+  if (written.length === 0)
+    throw new Error(
+      `no record texts under ${source}: it holds <book>/*, lubiantan/<stall>/NNN.txt or zhongjudaquan/<category>/<id>.txt`,
+    );
   return written;
 }
 
@@ -182,5 +186,12 @@ function main(args: string[]): number {
   return 2;
 }
 
-if (process.argv[1] !== undefined && /cli\.[tj]s$/.test(process.argv[1]))
-  process.exitCode = main(process.argv.slice(2));
+if (process.argv[1] !== undefined && /cli\.[tj]s$/.test(process.argv[1])) {
+  try {
+    process.exitCode = main(process.argv.slice(2));
+  } catch (e) {
+    // A missing folder or an unreadable record text: say it in one line, not as a stack.
+    console.error(`collections: ${(e as Error).message}`);
+    process.exitCode = 2;
+  }
+}
