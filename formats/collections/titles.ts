@@ -44,7 +44,9 @@ export const BOOK_TITLES: Readonly<Record<string, RegExp>> = {
   juzhongmi: new RegExp(
     `^(?:(?:让先|让左马|让双马)-)?${NAME}(?:（第\\d局）|（\\d）|[A-Za-z])?(?:\\d{3}|\\d-\\(\\d{3}\\)|[1-4]|（\\d）)?$`,
   ),
-  lankeshenji: /^[\u3400-\u9fff●]{4}(?:\([^()]*形\))?(?: (?:红胜|正和)(?:\([12]\))?|\(红胜\))?$/,
+  // The figure note's brackets are not fixed: titles hold ASCII or fullwidth ones.
+  lankeshenji:
+    /^[\u3400-\u9fff●]{4}(?:\([^()（）]*形\)|（[^()（）]*形）)?(?: (?:红胜|正和)(?:\([12]\))?|\(红胜\))?$/,
   juemiaopaiju: new RegExp(`^${P4}$`),
   xinwucanbian: new RegExp(`^${P4}$`),
   rumengshenji: new RegExp(`^(\\d{3})${P4}(?:（2）)?$`),
