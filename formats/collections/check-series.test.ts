@@ -32,6 +32,11 @@ test('a small middle-game tree passes: runs, themes, the shared file, interleave
 
 const retitle = (e: Record<string, unknown>, from: string, to: string) =>
   editContent(e, (c) => c.replace(`[DhtmlXQ_title]${from}[`, `[DhtmlXQ_title]${to}[`));
+/** A new title with the name that goes with it. */
+const rename = (e: Record<string, unknown>, from: string, to: string, name: string) => {
+  retitle(e, from, to);
+  e.name = name;
+};
 
 describe('broken middle-game trees, each caught with its message', () => {
   test.each<[string, string, (es: Record<string, unknown>[]) => void, string, RegExp]>([
@@ -53,8 +58,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a theme number that does not rise',
       SMALL,
       (es) => {
-        retitle(es[1], '单阻中线 闷宫杀法 02', '单阻中线 闷宫杀法 01');
-        es[1].name = '闷宫杀法 01';
+        rename(es[1], '单阻中线 闷宫杀法 02', '单阻中线 闷宫杀法 01', '闷宫杀法 01');
       },
       'id 334',
       /number 1 must rise above the one before in its run/,
@@ -63,10 +67,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a theme that comes back',
       SMALL,
       (es) => {
-        retitle(es[2], '单阻中线 重炮杀法 01', '单阻中线 闷宫杀法 03');
-        retitle(es[1], '单阻中线 闷宫杀法 02', '单阻中线 重炮杀法 01');
-        es[1].name = '重炮杀法 01';
-        es[2].name = '闷宫杀法 03';
+        rename(es[1], '单阻中线 闷宫杀法 02', '单阻中线 重炮杀法 02', '重炮杀法 02');
       },
       'id 335',
       /the records of theme 闷宫杀法 must stand together/,
@@ -121,8 +122,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a theme number other than the one its id fixes',
       SMALL,
       (es) => {
-        retitle(es[2], '单阻中线 闷宫杀法 03', '单阻中线 闷宫杀法 04');
-        es[2].name = '闷宫杀法 04';
+        rename(es[2], '单阻中线 闷宫杀法 03', '单阻中线 闷宫杀法 04', '闷宫杀法 04');
       },
       'id 335',
       /id 335 is 单阻中线's record 03, not 04/,
@@ -138,8 +138,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a second theme that does not begin where the numbers start again',
       TWO_THEMES,
       (es) => {
-        retitle(es[1], '炮封二线 夹车炮杀 01', '炮封二线 炮辗丹砂 01');
-        es[1].name = '炮辗丹砂 01';
+        rename(es[1], '炮封二线 夹车炮杀 01', '炮封二线 炮辗丹砂 01', '炮辗丹砂 01');
       },
       'id 431',
       /a second theme begins at id 431, where the numbers start again/,
@@ -148,8 +147,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'the shared file with two themes',
       SHARED,
       (es) => {
-        retitle(es[1], '底部纵断 铁门栓杀 02', '底部纵断 重炮杀法 02');
-        es[1].name = '重炮杀法 02';
+        rename(es[1], '底部纵断 铁门栓杀 02', '底部纵断 重炮杀法 02', '重炮杀法 02');
       },
       'id 396',
       /theme 重炮杀法 must be 铁门栓杀, which id 395 begins/,
@@ -158,8 +156,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a large run that skips a number',
       LARGE,
       (es) => {
-        retitle(es[1], '002 先弃后取 围魏救赵', '003 先弃后取 围魏救赵');
-        es[1].name = '003 先弃后取 围魏救赵';
+        rename(es[1], '002 先弃后取 围魏救赵', '003 先弃后取 围魏救赵', '003 先弃后取 围魏救赵');
       },
       'id 9',
       /number 3 skips record 2 of its run/,
@@ -168,8 +165,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'the record 24 that 弃车妙杀 does not have',
       NO_24,
       (es) => {
-        retitle(es[1], '25 双车错杀妙杀局', '24 双车错杀妙杀局');
-        es[1].name = '24 双车错杀妙杀局';
+        rename(es[1], '25 双车错杀妙杀局', '24 双车错杀妙杀局', '24 双车错杀妙杀局');
       },
       'id 310',
       /弃车妙杀 has no record 24/,
@@ -185,8 +181,7 @@ describe('broken middle-game trees, each caught with its message', () => {
       'a run twice in one cycle',
       LARGE,
       (es) => {
-        retitle(es[1], '002 先弃后取 围魏救赵', '001 先弃后取 围魏救赵');
-        es[1].name = '001 先弃后取 围魏救赵';
+        rename(es[1], '002 先弃后取 围魏救赵', '001 先弃后取 围魏救赵', '001 先弃后取 围魏救赵');
         es[1].id = 4;
       },
       'id 4',
