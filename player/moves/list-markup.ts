@@ -20,13 +20,14 @@ function sameItems(list: HTMLElement, fresh: DocumentFragment): boolean {
   return true;
 }
 
-/** Makes `item` carry exactly the attributes and content of `like`. */
+/** Makes `item` carry exactly the attributes and content of `like`, moving its parsed nodes in. */
 function patchItem(item: Element, like: Element): void {
+  if (item.isEqualNode(like)) return;
   for (const { name } of Array.from(item.attributes))
     if (!like.hasAttribute(name)) item.removeAttribute(name);
   for (const { name, value } of Array.from(like.attributes))
     if (item.getAttribute(name) !== value) item.setAttribute(name, value);
-  if (item.innerHTML !== like.innerHTML) item.innerHTML = like.innerHTML;
+  item.replaceChildren(...Array.from(like.childNodes));
 }
 
 /** Puts `html` (built by the line builder with every record text escaped) into the list. */
