@@ -95,6 +95,31 @@ const itemMarkup = (name: number, rel: number, current: boolean, text: string): 
   '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
   `<span class="step">${escapeHtml(text)}</span></li>`;
 
+/** Boards whose list is placed again once the frame is laid out, with the step it shows. */
+const placing = new WeakMap<Board, number>();
+
+/**
+ * Places the list level with the item of step `k` again after the drawing has scrolled the move
+ * list to that item (it does so when the frame is laid out): after a jump the item's place
+ * measured at once may lie far below the list's visible band, even off the screen.
+ */
+function placeWhenLaidOut(b: Board, k: number): void {
+  const scheduled = placing.has(b);
+  placing.set(b, k);
+  if (scheduled) return;
+  requestAnimationFrame(() => {
+    const step = placing.get(b) ?? 0;
+    placing.delete(b);
+    const el = b.$this[0];
+    const steps = partsOf(b)?.list;
+    const item = steps !== undefined ? listItem(steps, step) : undefined;
+    if (b.timers.ended || el === undefined || item?.parentNode !== steps || item === undefined) return;
+    // Hidden meanwhile: the next showing places it.
+    if (b.$this.children('.kochess_node').css('display') === 'none') return;
+    b.$this.children(PARTS).css('top', `${topInBoard(item, el)}px`);
+  });
+}
+
 /** Builds and shows the list of step `k`; any k outside the displayed line only hides it. */
 export function shownodelist(b: Board, k: number): void {
   const n = b.$chessid;
@@ -126,6 +151,7 @@ export function shownodelist(b: Board, k: number): void {
   // The title is placed with the others but never shown.
   b.$this.children(PARTS).css('top', `${top}px`);
   b.$this.children('.kochess_node, .kochess_node_close').show();
+  if (item !== undefined) placeWhenLaidOut(b, k);
 }
 
 /** Binds the close control (it hides the list of its own board) and the list's controls. */

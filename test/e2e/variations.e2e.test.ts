@@ -87,6 +87,33 @@ describe('the variation list on the app page', () => {
   });
 });
 
+test('after a jump to the last step the list hangs under its item, which the move list scrolled into view', async () => {
+  opened = await openScreen();
+  const { page } = opened;
+  // Forty horse moves, their last one with an alternative, then one move more.
+  const round = ['b0c2', 'b9c7', 'c2b0', 'c7b9'];
+  const moves = Array.from({ length: 10 }, () => round).flat();
+  let line = '<n m="h2e2"></n>';
+  for (let at = moves.length - 1; at >= 0; at--)
+    line = `<n m="${moves[at]}">${line}</n>${at === moves.length - 1 ? '<n m="h9g7"></n>' : ''}`;
+  await loadRecord(page, `<n version="2" win="*" create-time="*" m="${START}">${line}</n>`);
+  await item(page, 41).waitFor({ state: 'attached' });
+  await page.click('.kochess_loaded_0 .kobar_last');
+  await listItems(page).first().waitFor({ state: 'visible' });
+  await expect
+    .poll(async () => {
+      const at = await places(page, 41);
+      return (
+        Math.abs(at.list.top - at.li.bottom) < 3 && at.list.bottom <= (await page.viewportSize())!.height
+      );
+    })
+    .toBe(true);
+  await item(page, 40).click();
+  await expect.poll(() => listTexts(page)).toEqual(['马３退２', '马８进７']);
+  const at = await places(page, 40);
+  expect(Math.abs(at.list.top - at.li.bottom)).toBeLessThan(3);
+});
+
 test("the stand-alone page keeps the list 558 px from the board's left", async () => {
   opened = await openScreen('/chess/index-bak.html');
   const { page } = opened;
