@@ -107,7 +107,9 @@ export function rebuildLine(b: Board, putList: boolean): void {
  * old ones need no cleaning one by one.
  */
 export function putListMarkup(list: HTMLElement, html: string): void {
-  putItems(list, html);
+  // An empty list (a board's first put) has no items to keep: the markup goes straight in.
+  if (list.firstChild === null) list.innerHTML = html;
+  else putItems(list, html);
 }
 
 /** Makes the board's `treereload` slot. */
