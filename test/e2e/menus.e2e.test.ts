@@ -157,15 +157,20 @@ test('two shares: one share frame, two windows whose hashes the posts carry', as
   expect(popups.length).toBeGreaterThan(0);
 });
 
-test('a comment typed on a step is kept on that step', async () => {
-  // As a host page that shows the comment area.
+/** Shows the comment area, as a host page that shows it does, and types `text` on step `k`. */
+async function typeComment(k: number, text: string): Promise<void> {
   await page.addStyleTag({
     content:
       '.kochess_loaded div.kochess_comment, .kochess_loaded textarea.kochess_comment { display: block !important; }',
   });
-  await page.click('.steps li[name="2"]');
+  await page.click(`.steps li[name="${k}"]`);
   await page.click('textarea.kochess_comment');
-  await page.keyboard.type('马跳得好');
+  await page.keyboard.type(text);
+}
+const shownStep = () => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step());
+
+test('a comment typed on a step is kept on that step', async () => {
+  await typeComment(2, '马跳得好');
   // Leaving the field stores the text.
   await page.mouse.click(1000, 20);
   await page.click('.steps li[name="3"]');
@@ -209,26 +214,16 @@ test('the save list opened from either opener, placed by its table, and the edit
 });
 
 test('a move-list item tapped straight from the comment field steps there at once', async () => {
-  await page.addStyleTag({
-    content:
-      '.kochess_loaded div.kochess_comment, .kochess_loaded textarea.kochess_comment { display: block !important; }',
-  });
-  await page.click('.steps li[name="2"]');
-  await page.click('textarea.kochess_comment');
-  await page.keyboard.type('好棋');
+  await typeComment(2, '好棋');
   // The press leaves the field, which stores the comment and rebuilds the list before the release.
   await page.click('.steps li[name="1"]');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step()))
-    .toBe(1);
+  await expect.poll(shownStep).toBe(1);
   expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][2])).toBe('好棋');
   expect(await page.locator('.steps li[name="2"]').innerText()).toContain('*');
-  // A second edit, on an item whose text does not change, and a tap on the item just marked.
+  // A second edit, whose step's item gains the mark, and a tap on the item marked before.
   await page.click('textarea.kochess_comment');
   await page.keyboard.type('先');
   await page.click('.steps li[name="2"]');
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).step()))
-    .toBe(2);
+  await expect.poll(shownStep).toBe(2);
   expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][1])).toBe('先');
 });
