@@ -250,6 +250,20 @@ describe('following', () => {
     expect([drawn, sounds.played(), kochess.step[n], kochess.play[n]]).toEqual([0, [], 3, play]);
   });
 
+  test('a viewer that resumes goes to the live step of the broadcast it took while paused', async () => {
+    server.broadcast = liveRecord(3, 3);
+    const b = liveBoard('view');
+    const n = b.$chessid;
+    await settle();
+    api.id(n).livepause(true);
+    server.broadcast = liveRecord(5, 5);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 5), 3]);
+    api.id(n).livepause(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kochess.step[n]).toBe(5);
+  });
+
   test("the viewer's squares take no click while it follows", async () => {
     server.broadcast = liveRecord(2, 2);
     const b = liveBoard('view');

@@ -33,7 +33,7 @@ interface LiveState {
   viewer: boolean;
   previous: number; // viewer: the live step of the last reply followed
   playingTo: number; // viewer: the live step that the tick is playing toward, −1 when none
-  lastText: string | undefined; // the text of the last reply taken
+  lastText: string | undefined; // the text of the last reply taken while following
   request: { abort(): void } | undefined; // the fetch in flight
 }
 
@@ -138,7 +138,8 @@ function liveRefresh(b: Board, st: LiveState): void {
     if (text === st.lastText && following && (onItsWay(b, st) || kochess.step[n] === st.previous)) return;
     const reply = readReply(text);
     if (reply === undefined) return;
-    st.lastText = text;
+    // A reply taken while paused is not followed: the same text after resuming still is.
+    st.lastText = following ? text : undefined;
     putTree(b, reply);
     if (reply.stopped) endViewing(b);
     kochess.treereload[n]();
