@@ -129,6 +129,11 @@ export function shownodelist(b: Board, k: number): void {
   }
   const el = b.$this[0];
   const steps = partsOf(b)?.list;
+  // The list hangs beside the move list: while "分析" hides that, it has no item to stand by.
+  if (steps !== undefined && steps.style.display === 'none') {
+    hidenodelist(b);
+    return;
+  }
   const found = steps !== undefined ? listItem(steps, k) : undefined;
   const item = found?.parentNode === steps ? found : undefined;
   // Measured before the list changes: the list is placed on its own, so the item's place does

@@ -205,6 +205,27 @@ describe('the other bar buttons', () => {
     expect(isShown($steps)).toBe(true);
   });
 
+  test('the variation list goes with the move list "分析" hides, and comes back with it', () => {
+    const b = loadBoard(HORSES);
+    const n = b.$chessid;
+    const $node = b.$this.children('.kochess_node, .kochess_node_close');
+    const nodeShown = () => $node.toArray().every((el) => el.style.display !== 'none');
+    api.id(n).step(3);
+    expect(nodeShown()).toBe(true);
+    click(b, 'kobar_steps');
+    expect(nodeShown()).toBe(false);
+    // Steps taken meanwhile do not bring it back without the list it stands beside.
+    press(b, 'kobar_next');
+    api.id(n).step(6);
+    expect(nodeShown()).toBe(false);
+    click(b, 'kobar_steps');
+    expect([nodeShown(), b.$this.children('.kochess_node').children('li').attr('name')]).toEqual([true, '5']);
+    api.id(n).step(0);
+    click(b, 'kobar_steps');
+    click(b, 'kobar_steps');
+    expect(nodeShown()).toBe(false);
+  });
+
   test('"重开" and "下一局" call the bridge and the host, and do nothing without them', () => {
     const b = loadBoard(['h2e2']);
     expect(() => click(b, 'kobar_rest')).not.toThrow();

@@ -95,7 +95,11 @@ function bindLive(b: Board): void {
 function bindPage(b: Board): void {
   const win = globalThis as HostWindow;
   onClick(b, '.kobar_steps', false, () => {
-    b.$this.find('.steps').toggle();
+    const $steps = b.$this.find('.steps').toggle();
+    // The variation list goes and comes back with the move list it stands beside.
+    const n = b.$chessid;
+    if (shown($steps)) api.id(n).shownodelist(kochess.step[n]);
+    else api.id(n).hidenodelist();
   });
   onClick(b, '.kobar_rest', false, () => {
     // The stand-alone page has no bridge.
