@@ -113,7 +113,7 @@ describe.each([
 describe('the app page scaled down', () => {
   const SMALL = { width: 320, height: 568, scale: 2 };
 
-  test('keeps the shown step of a long record inside the move list', async () => {
+  test('keeps the shown step of a long record inside the move list, and the list on the screen', async () => {
     opened = await openScreen('/chess/index.html', { phone: SMALL });
     const { page } = opened;
     await loadRecord(page, LONG);
@@ -125,10 +125,15 @@ describe('the app page scaled down', () => {
           const list = document.querySelector('.kochess_loaded_0 ul.steps') as HTMLElement;
           const item = list.querySelector(`li[name="${step}"]`) as HTMLElement;
           const [l, i] = [list.getBoundingClientRect(), item.getBoundingClientRect()];
-          return { above: i.top < l.top - 0.5, below: i.bottom > l.bottom + 0.5 };
+          return {
+            above: i.top < l.top - 0.5,
+            below: i.bottom > l.bottom + 0.5,
+            // Seen without scrolling the page: the list ends inside the screen's height.
+            offScreen: l.bottom > document.documentElement.clientHeight + 0.5,
+          };
         }, k);
       // The list is scrolled when the step is drawn, which may come a little later.
-      await expect.poll(place).toEqual({ above: false, below: false });
+      await expect.poll(place).toEqual({ above: false, below: false, offScreen: false });
     }
   });
 
