@@ -111,17 +111,11 @@ describe('the boards that loadData ends', () => {
     kochess.api.id(n);
     loadPage(boardPage(RECORD));
     const b = boards[n];
-    expect([b.el, b.$this.length]).toEqual([null, 0]);
-    // Nothing built from the record is held: each entry is made again only when read.
+    expect([b.el, b.$this.length, b.$zouqi_each.length]).toEqual([null, 0, 0]);
+    expect([kochess.chinesestep[n], kochess.chinesehtml[n], kochess.wxfpgn[n]]).toEqual([[], '', '']);
+    // The line's positions are not held: they are made again only when read.
     const held = (holder: object, key: PropertyKey) => Object.getOwnPropertyDescriptor(holder, key)?.value;
-    expect([
-      held(b, '$jumian_each'),
-      held(kochess.situation, n),
-      held(kochess.chinesestep, n),
-      held(kochess.chinesehtml, n),
-      held(kochess.wxfpgn, n),
-      held(kochess.recordtree, n),
-    ]).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    expect([held(b, '$jumian_each'), held(kochess.situation, n)]).toEqual([undefined, undefined]);
     expect(kochess.api.thisdom[0]).not.toBe(el);
     // What callers may still read stays.
     expect([kochess.step[n], kochess.beginfen[n], kochess.currentfen[n]]).toEqual([0, START, START]);

@@ -2,15 +2,16 @@
  * What an ended board lets go of: its page elements and everything built from its record, so
  * that a page showing one record after another keeps the memory of one board. Kept are the
  * entries that callers may still read: the board's number, settings, step and play state, its
- * begin and current FEN, result and old content, and its displayed line as its line text and
- * comments. The line's positions, move texts, lists and PGN and CHE texts, and a record tree of
- * that line, are made again from those only when a caller reads them.
+ * begin and current FEN, result and old content, the root of its record tree (start position,
+ * result, first comment) without the moves, the positions of its line (made again from its line
+ * text when read) and empty stand-ins for the rest.
  */
 import $ from 'jquery';
-import { makeNode, type RecordNode } from '../formats/record-tree';
+import { makeNode } from '../formats/record-tree';
+import type { Position } from '../rules/position';
 import { api } from './api';
 import type { Board } from './board';
-import { buildLine, LAZY_KEYS, type Line } from './core/line';
+import { replay } from './core/line';
 import { kochess } from './state';
 import type { ClipClient } from './view/clip';
 
@@ -67,40 +68,57 @@ function readLater(holder: object, key: PropertyKey, get: () => unknown): void {
   });
 }
 
+const LISTS = [
+  'comments',
+  'chinesestep',
+  'chinesestepm',
+  'wxfstep',
+  'wxfstepm',
+  'iccsstep',
+  'iccsstepm',
+] as const;
+const TEXTS = [
+  'chinesehtml',
+  'chinesehtmlm',
+  'wxfhtml',
+  'wxfhtmlm',
+  'iccshtml',
+  'iccsmhtml',
+  'chinesepgn',
+  'chinesepgnm',
+  'wxfpgn',
+  'wxfpgnm',
+  'iccspgn',
+  'iccspgnm',
+] as const;
+
 /**
- * Replaces what the board built from its record by the same values made again on first read,
- * from the line text and the comments: the displayed line as a record tree of its own.
+ * Lets go of what the board built from its record. The positions of its line stay readable, as
+ * the step, the step count and the FEN of every step agree with them: they are made again from
+ * the line text when first read. The texts of the line go.
  */
 function keepLine(b: Board): void {
   const n = b.$chessid;
   const fen = b.$fen ?? '';
-  const tree = kochess.recordtree[n];
-  const rootAttrs = tree === undefined ? [] : [...tree.attrs];
-  const comments = kochess.comments[n]?.some((c) => c !== '') ? kochess.comments[n].slice() : [];
-  let made: { tree: RecordNode; line: Line } | undefined;
-  const remade = () => {
-    if (made !== undefined) return made;
-    const root = makeNode(rootAttrs);
-    let node = root;
-    fen.split(',').forEach((move, i) => {
-      if (i === 0) return;
-      const child = makeNode([
-        ['m', move],
-        ['default', 'true'],
-      ]);
-      if (comments[i]) child.attrs.set('c', comments[i]);
-      node.children.push(child);
-      node = child;
-    });
-    made = { tree: root, line: buildLine(root) };
-    return made;
+  let positions: Position[] | undefined;
+  const remade = (): Position[] => {
+    if (positions === undefined) {
+      const [begin = '', ...moves] = fen.split(',');
+      positions = replay(begin, moves);
+    }
+    return positions;
   };
-  readLater(kochess.recordtree, n, () => remade().tree);
-  readLater(b, '$treedom', () => remade().tree);
-  readLater(b, '$jumian_each', () => remade().line.positions);
-  readLater(kochess.situation, n, () => remade().line.positions);
-  readLater(b, '$zouqi_each', () => remade().line.moves);
-  readLater(kochess.comments, n, () => remade().line.comments);
-  for (const key of LAZY_KEYS)
-    readLater(kochess[key as keyof typeof kochess] as object, n, () => remade().line[key]);
+  readLater(b, '$jumian_each', remade);
+  readLater(kochess.situation, n, remade);
+  b.$zouqi_each = [];
+  const tree = kochess.recordtree[n];
+  if (tree !== undefined) {
+    const root = makeNode(tree.attrs);
+    kochess.recordtree[n] = root;
+    b.$treedom = root;
+  }
+  for (const name of LISTS) kochess[name][n] = [];
+  for (const name of TEXTS) kochess[name][n] = '';
+  kochess.saveqq[n] = undefined;
+  kochess.saveqqm[n] = undefined;
 }
