@@ -14,7 +14,6 @@ import { kochess } from '../state';
 import { listItem } from '../view/list-items';
 import { partsOf } from '../view/parts';
 
-const PARTS = '.kochess_node, .kochess_node_title, .kochess_node_close';
 const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所有着法都将被删除！';
 
 /** The list, its title and its close control, all hidden; the board carries them after its bars. */
@@ -29,9 +28,23 @@ function topInBoard(el: HTMLElement, board: HTMLElement): number {
   return (el.getBoundingClientRect().top - frame.top) / (scale || 1) - board.clientTop;
 }
 
+/** The list, its title and its close control of the board's element, found once per element. */
+const nodePartsOf = (b: Board): HTMLElement[] => partsOf(b)?.nodes ?? [];
+
 /** Hides the board's list, its title and its close control. */
 export function hidenodelist(b: Board): void {
-  b.$this.children(PARTS).hide();
+  const parts = nodePartsOf(b);
+  // Hidden already: hiding again would write nothing.
+  if (parts.some((el) => el.style.display !== 'none')) $(parts).hide();
+}
+
+/**
+ * Shows the list and its close control. Once shown by jQuery they keep a display of their own,
+ * which showing again would leave as it is; only a hidden part makes jQuery look up its display.
+ */
+function showParts(b: Board): void {
+  const parts = nodePartsOf(b).filter((el) => !el.classList.contains('kochess_node_title'));
+  if (parts.some((el) => el.style.display === '' || el.style.display === 'none')) $(parts).show();
 }
 
 /** Board of an element inside a board: read from the class of the board element that holds it. */
@@ -95,29 +108,37 @@ const itemMarkup = (name: number, rel: number, current: boolean, text: string): 
   '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
   `<span class="step">${escapeHtml(text)}</span></li>`;
 
-/** Boards whose list is placed again once the frame is laid out, with the step it shows. */
+/** Boards whose list is to be placed when the frame is laid out, with the frame asked for. */
 const placing = new WeakMap<Board, number>();
 
+function cancelPlacing(b: Board): void {
+  const frame = placing.get(b);
+  if (frame !== undefined) cancelAnimationFrame(frame);
+  placing.delete(b);
+}
+
 /**
- * Places the list level with the item of step `k` again after the drawing has scrolled the move
- * list to that item (it does so when the frame is laid out): after a jump the item's place
- * measured at once may lie far below the list's visible band, even off the screen.
+ * Places the list level with the item of step `k` when the frame is laid out, after the drawing
+ * has scrolled the move list to that item: measuring at once would lay the page out for every
+ * step, and after a jump the item's place at once may lie far below the list's visible band.
+ * The frame is asked for anew, so that it comes after the scroll that the drawing asked for.
  */
 function placeWhenLaidOut(b: Board, k: number): void {
-  const scheduled = placing.has(b);
-  placing.set(b, k);
-  if (scheduled) return;
-  requestAnimationFrame(() => {
-    const step = placing.get(b) ?? 0;
+  cancelPlacing(b);
+  const frame = requestAnimationFrame(() => {
     placing.delete(b);
     const el = b.$this[0];
     const steps = partsOf(b)?.list;
-    const item = steps !== undefined ? listItem(steps, step) : undefined;
+    const item = steps !== undefined ? listItem(steps, k) : undefined;
     if (b.timers.ended || el === undefined || item?.parentNode !== steps || item === undefined) return;
+    const parts = nodePartsOf(b);
+    const list = parts.find((p) => p.classList.contains('kochess_node'));
     // Hidden meanwhile: the next showing places it.
-    if (b.$this.children('.kochess_node').css('display') === 'none') return;
-    b.$this.children(PARTS).css('top', `${topInBoard(item, el)}px`);
+    if (list === undefined || list.style.display === 'none' || $(list).css('display') === 'none') return;
+    const top = `${topInBoard(item, el)}px`;
+    for (const part of parts) if (part.style.top !== top) part.style.top = top;
   });
+  placing.set(b, frame);
 }
 
 /** Builds and shows the list of step `k`; any k outside the displayed line only hides it. */
@@ -127,7 +148,6 @@ export function shownodelist(b: Board, k: number): void {
     hidenodelist(b);
     return;
   }
-  const el = b.$this[0];
   const steps = partsOf(b)?.list;
   // The list hangs beside the move list: while "分析" hides that, it has no item to stand by.
   if (steps !== undefined && steps.style.display === 'none') {
@@ -135,11 +155,7 @@ export function shownodelist(b: Board, k: number): void {
     return;
   }
   const found = steps !== undefined ? listItem(steps, k) : undefined;
-  const item = found?.parentNode === steps ? found : undefined;
-  // Measured before the list changes: the list is placed on its own, so the item's place does
-  // not depend on it, and the page is laid out once instead of again for the new items.
-  const top = el !== undefined && item !== undefined ? topInBoard(item, el) : 0;
-  const list = b.$this.children('.kochess_node')[0];
+  const list = nodePartsOf(b).find((p) => p.classList.contains('kochess_node'));
   if (list !== undefined) {
     const parent = lineNode(kochess.recordtree[n], k - 1);
     const followed = Math.max(
@@ -153,10 +169,13 @@ export function shownodelist(b: Board, k: number): void {
       .map((child, j) => itemMarkup(k - 1, j, j === followed, text(child)))
       .join('');
   }
-  // The title is placed with the others but never shown.
-  b.$this.children(PARTS).css('top', `${top}px`);
-  b.$this.children('.kochess_node, .kochess_node_close').show();
-  if (item !== undefined) placeWhenLaidOut(b, k);
+  // The title is placed with the others but never shown. A part never placed takes its top
+  // before it is shown, as it always has; the frame then sets the measured one.
+  const placed = found !== undefined && found.parentNode === steps;
+  for (const part of nodePartsOf(b)) if (!placed || part.style.top === '') part.style.top = '0px';
+  showParts(b);
+  if (placed) placeWhenLaidOut(b, k);
+  else cancelPlacing(b);
 }
 
 /** Binds the close control (it hides the list of its own board) and the list's controls. */

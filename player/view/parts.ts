@@ -15,6 +15,7 @@ export interface Parts {
   back: HTMLButtonElement[]; // the backward buttons the bar holds
   forward: HTMLButtonElement[]; // the forward buttons the bar holds
   ctrl: HTMLElement[]; // the play button
+  nodes: HTMLElement[]; // the variation list, its title and its close control
 }
 
 export const BACK_CLASSES = ['kobar_first', 'kobar_prev10', 'kobar_prev'];
@@ -48,6 +49,9 @@ function find(el: HTMLElement): Parts {
     back: buttons(BACK_CLASSES),
     forward: buttons(FORWARD_CLASSES),
     ctrl: buttons(['kobar_ctrl']),
+    nodes: ['kochess_node', 'kochess_node_title', 'kochess_node_close'].flatMap(
+      (cls) => childOf(el, cls) ?? [],
+    ),
   };
 }
 

@@ -17,9 +17,13 @@ const item = (page: Page, k: number) => page.locator(`.kochess_loaded_0 .steps >
 const listItems = (page: Page) => page.locator('.kochess_loaded_0 > .kochess_node > li');
 const listTexts = (page: Page) => listItems(page).locator('span.step').allTextContents();
 
-/** Places of the list, its close control, the clicked item and the screen, in page px. */
+/**
+ * Places of the list, its close control, the clicked item and the screen, in page px, as the
+ * next frame paints them (the list is placed when the frame is laid out).
+ */
 const places = (page: Page, k: number) =>
-  page.evaluate((k) => {
+  page.evaluate(async (k) => {
+    await new Promise((painted) => requestAnimationFrame(painted));
     const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
     const list = rect('.kochess_loaded_0 > .kochess_node');
     const close = rect('.kochess_loaded_0 > .kochess_node_close');
