@@ -10,15 +10,15 @@ import { readXmlRecord, writeXmlRecord } from './xml-record';
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
 
 /** A tree from nested arrays: [move, comment?, ...children]. */
-type Spec = [m: string, c?: string, ...children: Spec[]];
-function build(fen: string, rootComment: string | undefined, ...children: Spec[]): RecordNode {
+type Branch = [m: string, c?: string, ...children: Branch[]];
+function build(fen: string, rootComment: string | undefined, ...children: Branch[]): RecordNode {
   const root = makeRoot(fen);
   if (rootComment) root.attrs.set('c', rootComment);
-  const add = (parent: RecordNode, [m, c, ...kids]: Spec): void => {
+  const add = (parent: RecordNode, [m, c, ...kids]: Branch): void => {
     const node = makeNode([['m', m]]);
     if (c) node.attrs.set('c', c);
     parent.children.push(node);
-    for (const kid of kids) add(node, kid as Spec);
+    for (const kid of kids) add(node, kid as Branch);
   };
   for (const child of children) add(root, child);
   return root;

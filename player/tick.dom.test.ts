@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { orient, squareOf } from '../rules/position';
 import { api } from './api';
 import type { Board } from './board';
-import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from './board-fixture';
+import { HORSES, isShown, loadBoard, useBoardPage } from './board-fixture';
 import { turnfen } from './core/fen';
 import { unload } from './page-ops';
 import { kochess } from './state';
 import { makeClip } from './view/clip';
 import { setMark } from './view/marks';
 
-let sounds: ReturnType<typeof mockSounds>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  kochess.soundpath = 'static/kochess/sounds/';
-  sounds = mockSounds();
-});
-
-afterEach(() => {
-  removeBoards();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const sounds = useBoardPage();
 
 const $float = (b: Board) => b.$this.children('.kochess_boxfloat');
 const $squares = (b: Board) => b.$this.children('.kochess_box');

@@ -9,14 +9,14 @@ const STANDARD = '89796959493929190977178666462606001020304050607080127203234363
 const IDEO = '\u3000';
 
 /** A tree from nested arrays: [move, comment?, ...alternatives after it]. */
-type Spec = [string, string?, ...Spec[]] | string;
-function tree(fen: string, rootComment: string | undefined, ...line: Spec[][]): RecordNode {
+type Branch = [string, string?, ...Branch[]] | string;
+function tree(fen: string, rootComment: string | undefined, ...line: Branch[][]): RecordNode {
   const root = makeRoot(fen);
   if (rootComment) root.attrs.set('c', rootComment);
-  const add = (parent: RecordNode, specs: Spec[]) => {
+  const add = (parent: RecordNode, branches: Branch[]) => {
     let at = parent;
-    for (const spec of specs) {
-      const [m, c] = typeof spec === 'string' ? [spec] : spec;
+    for (const branch of branches) {
+      const [m, c] = typeof branch === 'string' ? [branch] : branch;
       const n: RecordNode = { attrs: new Map([['m', m]]), children: [] };
       if (c) n.attrs.set('c', c);
       at.children.push(n);

@@ -1,26 +1,17 @@
 import $ from 'jquery';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { api } from '../api';
 import type { Board } from '../board';
-import { HORSES, isShown, loadBoard, mockSounds, pointer, removeBoards } from '../board-fixture';
+import { HORSES, isShown, loadBoard, pointer, useBoardPage } from '../board-fixture';
 import { kochess } from '../state';
 import { bindControls } from './bar';
 import { makeClip } from './clip';
 
-let sounds: ReturnType<typeof mockSounds>;
+const sounds = useBoardPage();
 type HostWindow = typeof globalThis & { reloadData?: unknown; ChessJSInvokeClass?: unknown };
 const win = globalThis as HostWindow;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  kochess.soundpath = 'static/kochess/sounds/';
-  sounds = mockSounds();
-});
-
 afterEach(() => {
-  removeBoards();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   delete win.reloadData;
   delete win.ChessJSInvokeClass;
 });

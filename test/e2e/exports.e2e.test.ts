@@ -3,11 +3,9 @@
  * button puts it on the clipboard; in the save mode the text goes to this file's own stand-in
  * record server while the page and its board stay as they were.
  */
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { type Started, startServer } from '../../dev/server.mjs';
-import { loadRecord, type Opened, openScreen } from './harness';
+import { afterEach, describe, expect, test } from 'vitest';
+import { loadRecord, type Opened, openScreen, useOwnServer } from './harness';
 
 type K = {
   api: { id(n: number): { step(k?: number): unknown } };
@@ -30,13 +28,7 @@ const DHTMLXQ = RECORD.replace('&CounterClockwiseContourIntegral;', '∳').repla
   '&lt;b&gt;炮&lt;/b&gt;',
 );
 
-let stand: Started;
-beforeAll(async () => {
-  stand = await startServer({ mounts: { '/chess/': join(process.cwd(), 'dist', 'chess') } });
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = useOwnServer();
 
 let opened: Opened | undefined;
 afterEach(async () => {
@@ -47,8 +39,8 @@ afterEach(async () => {
 
 async function openApp(): Promise<Opened> {
   const o = await openScreen();
-  await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand.url });
-  await o.page.goto(`${stand.url}/chess/index.html`);
+  await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand().url });
+  await o.page.goto(`${stand().url}/chess/index.html`);
   await o.page.waitForFunction(
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
@@ -132,8 +124,8 @@ async function stillThere(page: Page): Promise<void> {
 
 /** The stand-in got exactly one save post, of `content`. */
 async function savedOnce(content: string): Promise<void> {
-  await expect.poll(() => stand.requests.length).toBe(1);
-  expect(stand.requests[0]).toEqual({
+  await expect.poll(() => stand().requests.length).toBe(1);
+  expect(stand().requests[0]).toEqual({
     method: 'POST',
     path: '/chess/kochess/kochess.php',
     query: { action: 'save' },
@@ -145,7 +137,7 @@ describe('save mode', () => {
   test('"保存" of the dialog after an export posts the same text in the background', async () => {
     opened = await openApp();
     const { page } = opened;
-    stand.requests.length = 0;
+    stand().requests.length = 0;
     await choose(page, 'kobar_dpxq');
     await page.waitForSelector('#kochess_file', { state: 'visible' });
     await page.click('#kochess_file input[value="保存"]');
@@ -162,7 +154,7 @@ describe('save mode', () => {
       const el = document.querySelector('.kochess_loaded_0 .kobar_save') as HTMLElement;
       el.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget: document.body }));
     });
-    stand.requests.length = 0;
+    stand().requests.length = 0;
     await choose(page, 'kobar_dpxq');
     await savedOnce(DHTMLXQ);
     await stillThere(page);

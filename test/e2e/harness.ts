@@ -5,7 +5,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { type Started, startServer } from '../../dev/server.mjs';
 import { boardPageBase64, launchChromium } from './browser';
 
 export { boardPageBase64 };
@@ -207,4 +208,22 @@ export async function slideWithinMove(screen: Page | Frame): Promise<unknown> {
     { polling: 'raf', timeout: 30000 },
   );
   return seen.jsonValue();
+}
+
+/**
+ * A server of the built screen for one test file alone, so that its request log holds only
+ * what that file's pages asked for. Read it inside a test or a hook.
+ */
+export function useOwnServer(): () => Started {
+  let stand: Started | undefined;
+  beforeAll(async () => {
+    stand = await startServer({ mounts: { '/chess/': join(process.cwd(), 'dist', 'chess') } });
+  });
+  afterAll(async () => {
+    await stand?.close();
+  });
+  return () => {
+    if (!stand) throw new Error('the server starts before the first test');
+    return stand;
+  };
 }

@@ -2,10 +2,9 @@
  * The record server's requests as the stand-in receives them. This file runs its own stand-in,
  * so the requests it lists are this file's only.
  */
-import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type RecordedRequest, type Started, startServer } from '../../dev/server.mjs';
-import { afterPageTimers, loadRecord, type Opened, openScreen } from './harness';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { RecordedRequest } from '../../dev/server.mjs';
+import { afterPageTimers, loadRecord, type Opened, openScreen, useOwnServer } from './harness';
 import { xmlRecord } from './screen-records';
 
 interface Api {
@@ -28,17 +27,11 @@ const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - -
 const RECORD = xmlRecord(START, ['h2e2', 'h9g7']);
 const TEXT = '[DhtmlXQ]\n[DhtmlXQ_comment0]注释 & "引号" <b>粗体</b> a=1&b=2[/DhtmlXQ_comment0]\n[/DhtmlXQ]';
 
-let stand: Started;
-beforeAll(async () => {
-  stand = await startServer({ mounts: { '/chess/': join(process.cwd(), 'dist', 'chess') } });
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = useOwnServer();
 
 let opened: Opened | undefined;
 beforeEach(() => {
-  stand.requests.length = 0;
+  stand().requests.length = 0;
 });
 afterEach(async () => {
   opened?.expectNoErrors();
@@ -49,7 +42,7 @@ afterEach(async () => {
 /** The app page from this file's stand-in, with `server` set before the first record when given. */
 async function openApp(server?: string): Promise<Opened> {
   const o = await openScreen();
-  await o.page.goto(`${stand.url}/chess/index.html`);
+  await o.page.goto(`${stand().url}/chess/index.html`);
   await o.page.waitForFunction(
     () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
   );
@@ -61,7 +54,7 @@ async function openApp(server?: string): Promise<Opened> {
 }
 
 const PHP = '/chess/kochess/kochess.php';
-const requests = (): RecordedRequest[] => stand.requests.slice();
+const requests = (): RecordedRequest[] => stand().requests.slice();
 
 /** The page is the same page: not navigated, the host's kept record and the first board still there. */
 async function stillThere(o: Opened): Promise<void> {
@@ -190,7 +183,7 @@ describe('file dialog copy', () => {
     async (content, message) => {
       opened = await openApp();
       const { page, context } = opened;
-      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand.url });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand().url });
       await page.evaluate((c) => {
         kochess.copycontent = c;
         const clip = kochess.savepgncopy;
