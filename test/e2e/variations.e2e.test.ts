@@ -94,10 +94,10 @@ describe('the variation list on the app page', () => {
 test('after a jump to the last step the list hangs under its item, which the move list scrolled into view', async () => {
   opened = await openScreen();
   const { page } = opened;
-  // Forty horse moves, their last one with an alternative, then one move more.
+  // Forty horse moves, their last one with an alternative, then one move more with one too.
   const round = ['b0c2', 'b9c7', 'c2b0', 'c7b9'];
   const moves = Array.from({ length: 10 }, () => round).flat();
-  let line = '<n m="h2e2"></n>';
+  let line = '<n m="h2e2"></n><n m="h0g2"></n>';
   for (let at = moves.length - 1; at >= 0; at--)
     line = `<n m="${moves[at]}">${line}</n>${at === moves.length - 1 ? '<n m="h9g7"></n>' : ''}`;
   await loadRecord(page, `<n version="2" win="*" create-time="*" m="${START}">${line}</n>`);
@@ -116,6 +116,25 @@ test('after a jump to the last step the list hangs under its item, which the mov
   await expect.poll(() => listTexts(page)).toEqual(['马３退２', '马８进７']);
   const at = await places(page, 40);
   expect(Math.abs(at.list.top - at.li.bottom)).toBeLessThan(3);
+});
+
+test('on the app page a step with one move shows no list; a step with alternatives does', async () => {
+  opened = await openScreen();
+  const { page } = opened;
+  await loadRecord(page, RECORD);
+  const shown = () =>
+    page.evaluate(() =>
+      ['.kochess_node', '.kochess_node_close'].map((sel) => {
+        const el = document.querySelector(`.kochess_loaded_0 > ${sel}`) as HTMLElement;
+        return getComputedStyle(el).display !== 'none';
+      }),
+    );
+  await item(page, 2).click();
+  await expect.poll(() => listTexts(page)).toEqual(['马８进７', '马２进３']);
+  expect(await shown()).toEqual([true, true]);
+  await item(page, 3).click();
+  await expect.poll(() => listTexts(page)).toEqual(['马二进三']);
+  expect(await shown()).toEqual([false, false]);
 });
 
 test("the stand-alone page keeps the list 558 px from the board's left", async () => {
