@@ -34,6 +34,9 @@ function boardRules(pics: Pics): string[] {
     `${ROOT}, ${BOXES} { -webkit-tap-highlight-color: transparent; }`,
     `${ROOT} img { -webkit-touch-callout: none; -webkit-user-select: none; user-select: none;
   -webkit-user-drag: none; }`,
+    // A press held on a step button repeats the step: it must not turn into a text selection.
+    `${ROOT} .kochess_bar button { -webkit-touch-callout: none; -webkit-user-select: none; user-select: none;
+  touch-action: manipulation; }`,
     // Inline boxes laid from the inner offset wrap 9 to a row by themselves; the bar below keeps
     // its own top margin, which a cleared float would swallow.
     `${ROOT} .kochess_box { display: inline-block; vertical-align: top; width: 40px; height: 40px; border: 0;

@@ -32,7 +32,8 @@ const layout = (o: Opened) =>
       piece: { shown: piece.offsetWidth, held: piece.naturalWidth },
       touch: [piece, board.querySelector('.kochess_bar button') as HTMLElement].map((el) => {
         const css = getComputedStyle(el) as CSSStyleDeclaration & Record<string, string>;
-        return { flash: css.webkitTapHighlightColor, select: css.userSelect, drag: css.webkitUserDrag };
+        const seen = { flash: css.webkitTapHighlightColor, select: css.userSelect, drag: css.webkitUserDrag };
+        return el.tagName === 'BUTTON' ? { ...seen, action: css.touchAction } : seen;
       }),
       squares: squares.map((r) => ({
         left: r.left,
@@ -79,7 +80,7 @@ describe.each([
       // No tap flash on a square or a button; a piece cannot be selected or dragged away.
       expect(seen.touch).toEqual([
         { flash: 'rgba(0, 0, 0, 0)', select: 'none', drag: 'none' },
-        { flash: 'rgba(0, 0, 0, 0)', select: expect.anything(), drag: expect.anything() },
+        { flash: 'rgba(0, 0, 0, 0)', select: 'none', drag: expect.anything(), action: 'manipulation' },
       ]);
       const [first] = seen.squares;
       const size = first.width;
