@@ -32,9 +32,29 @@ export function squarePlaces(b: Board, from: number, to: number): SlidePlaces {
 }
 
 /**
+ * A function of an element's animation queue, as jQuery calls it: with the queue's next step and
+ * the queue's hooks, whose `stop` jQuery runs when the queue is stopped.
+ */
+type QueuedSlide = (next: () => void, hooks: { stop?: () => void }) => void;
+
+/** The running slide of each board: its glide, when the browser runs one. */
+const running = new WeakMap<Board, { glide: Animation | undefined }>();
+
+/** Ends the glide of the board's running slide and forgets the slide. */
+function endGlide(b: Board): void {
+  running.get(b)?.glide?.cancel();
+  running.delete(b);
+  b.timers.clear('slide');
+}
+
+/**
  * Slides the picture of display square `from` to display square `to` in `ms`; when the slide
  * has run to its end, hides the floating picture and calls `done`. A slide stopped by
  * `stopSlides`, or one whose board has ended meanwhile, never calls `done`.
+ *
+ * The browser glides the picture by itself (no script per frame, no style read to start from);
+ * the slide ends on the board's own timer. It runs in the floating picture's animation queue,
+ * so that the queue's promise still tells when a slide has ended or was stopped.
  */
 export function slidePiece(
   b: Board,
@@ -46,28 +66,57 @@ export function slidePiece(
 ): void {
   const $from = b.$this.children('.kochess_box').eq(from);
   const $float = b.$this.children('.kochess_boxfloat');
+  const float = $float[0];
   // An earlier slide still running is dropped without its ending: this one draws instead.
-  $float.stop(true);
+  stopSlides(b);
   $float
     .attr('src', $from.attr('src') ?? kochess.pics?.no ?? '')
     .css(places.from)
     .show();
   $from.attr({ src: kochess.pics?.no ?? '', alt: '没有' });
   setMark($from, 'nos');
-  $float.animate(places.to, ms, 'linear', () => {
-    if (b.timers.ended) return;
-    $float.hide();
-    done();
-  });
+  if (float === undefined) return;
+  const run: QueuedSlide = (next, hooks) => {
+    const dx = places.to.left - places.from.left;
+    const dy = places.to.top - places.from.top;
+    // Held at the target until the timer ends the slide, however late it comes.
+    const glide =
+      typeof float.animate === 'function'
+        ? float.animate([{ transform: 'none' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+            duration: ms,
+            easing: 'linear',
+            fill: 'forwards',
+          })
+        : undefined;
+    running.set(b, { glide });
+    hooks.stop = () => endGlide(b);
+    b.timers.timeout(
+      'slide',
+      () => {
+        float.style.left = `${places.to.left}px`;
+        float.style.top = `${places.to.top}px`;
+        glide?.cancel();
+        if (!b.timers.ended) {
+          $float.hide();
+          done();
+        }
+        running.delete(b);
+        next();
+      },
+      ms,
+    );
+  };
+  $float.queue(run as unknown as JQuery.QueueFunction<HTMLElement>);
 }
 
 /**
  * Is a slide of the board running? Until it ends, the squares show neither the step before nor
  * the step after, so the board takes no click on them.
  */
-export const isSliding = (b: Board): boolean => b.$this.children('.kochess_boxfloat').is(':animated');
+export const isSliding = (b: Board): boolean => running.has(b);
 
 /** Stops every slide of the board without its ending and hides the floating picture. */
 export function stopSlides(b: Board): void {
+  endGlide(b);
   b.$this.children('.kochess_boxfloat').stop(true).hide();
 }
