@@ -3,16 +3,17 @@
  * the square shows empty with the last-move mark, and the picture glides to the target square.
  * Places come from the square pictures' own layout, so any square size works.
  */
+import $ from 'jquery';
 import type { Board } from './board';
 import { kochess } from './state';
 import { setMark } from './view/marks';
+import { partsOf } from './view/parts';
 
 /**
  * Place of a square picture within the board element, as the floating picture is placed. Layout
  * offsets, not screen places: a page that scales the board down must not shrink the slide.
  */
-function placeOf($el: JQuery<HTMLElement>): { left: number; top: number } {
-  const el = $el[0];
+function placeOf(el: HTMLElement | undefined): { left: number; top: number } {
   return el ? { left: el.offsetLeft, top: el.offsetTop } : { left: 0, top: 0 };
 }
 
@@ -27,8 +28,8 @@ export interface SlidePlaces {
  * writes anything to the page spares the browser a layout of the whole page for the read.
  */
 export function squarePlaces(b: Board, from: number, to: number): SlidePlaces {
-  const $squares = b.$this.children('.kochess_box');
-  return { from: placeOf($squares.eq(from)), to: placeOf($squares.eq(to)) };
+  const squares = partsOf(b)?.squares ?? [];
+  return { from: placeOf(squares[from]), to: placeOf(squares[to]) };
 }
 
 /**
@@ -64,18 +65,25 @@ export function slidePiece(
   done: () => void,
   places: SlidePlaces = squarePlaces(b, from, to),
 ): void {
-  const $from = b.$this.children('.kochess_box').eq(from);
-  const $float = b.$this.children('.kochess_boxfloat');
-  const float = $float[0];
+  const parts = partsOf(b);
+  const square = parts?.squares[from];
+  const float = parts?.float;
   // An earlier slide still running is dropped without its ending: this one draws instead.
   stopSlides(b);
-  $float
-    .attr('src', $from.attr('src') ?? kochess.pics?.no ?? '')
-    .css(places.from)
-    .show();
-  $from.attr({ src: kochess.pics?.no ?? '', alt: '没有' });
-  setMark($from, 'nos');
+  const empty = kochess.pics?.no ?? '';
+  if (float !== undefined) {
+    float.setAttribute('src', square?.getAttribute('src') ?? empty);
+    float.style.left = `${places.from.left}px`;
+    float.style.top = `${places.from.top}px`;
+    $(float).show();
+  }
+  if (square !== undefined) {
+    square.setAttribute('src', empty);
+    square.setAttribute('alt', '没有');
+    setMark(square, 'nos');
+  }
   if (float === undefined) return;
+  const $float = $(float);
   const run: QueuedSlide = (next, hooks) => {
     const dx = places.to.left - places.from.left;
     const dy = places.to.top - places.from.top;
@@ -118,5 +126,6 @@ export const isSliding = (b: Board): boolean => running.has(b);
 /** Stops every slide of the board without its ending and hides the floating picture. */
 export function stopSlides(b: Board): void {
   endGlide(b);
-  b.$this.children('.kochess_boxfloat').stop(true).hide();
+  const float = partsOf(b)?.float;
+  if (float !== undefined) $(float).stop(true).hide();
 }
