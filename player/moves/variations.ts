@@ -11,6 +11,7 @@ import { type Board, boards } from '../board';
 import { escapeHtml } from '../core/move-list';
 import { convertstep } from '../one-move';
 import { kochess } from '../state';
+import { afterLayout } from '../view/after-layout';
 import { listItem } from '../view/list-items';
 import { partsOf } from '../view/parts';
 
@@ -108,12 +109,11 @@ const itemMarkup = (name: number, rel: number, current: boolean, text: string): 
   '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
   `<span class="step">${escapeHtml(text)}</span></li>`;
 
-/** Boards whose list is to be placed when the frame is laid out, with the frame asked for. */
-const placing = new WeakMap<Board, number>();
+/** Boards whose list is to be placed when the frame is laid out, with what drops the placing. */
+const placing = new WeakMap<Board, () => void>();
 
 function cancelPlacing(b: Board): void {
-  const frame = placing.get(b);
-  if (frame !== undefined) cancelAnimationFrame(frame);
+  placing.get(b)?.();
   placing.delete(b);
 }
 
@@ -121,11 +121,11 @@ function cancelPlacing(b: Board): void {
  * Places the list level with the item of step `k` when the frame is laid out, after the drawing
  * has scrolled the move list to that item: measuring at once would lay the page out for every
  * step, and after a jump the item's place at once may lie far below the list's visible band.
- * The frame is asked for anew, so that it comes after the scroll that the drawing asked for.
+ * It is asked for anew, so that it comes after the scroll that the drawing asked for.
  */
 function placeWhenLaidOut(b: Board, k: number): void {
   cancelPlacing(b);
-  const frame = requestAnimationFrame(() => {
+  const drop = afterLayout(() => {
     placing.delete(b);
     const el = b.$this[0];
     const steps = partsOf(b)?.list;
@@ -138,7 +138,7 @@ function placeWhenLaidOut(b: Board, k: number): void {
     const top = `${topInBoard(item, el)}px`;
     for (const part of parts) if (part.style.top !== top) part.style.top = top;
   });
-  placing.set(b, frame);
+  placing.set(b, drop);
 }
 
 /** Builds and shows the list of step `k`; any k outside the displayed line only hides it. */

@@ -9,6 +9,7 @@ import type { Board } from '../board';
 import { moveSquares } from '../core/step-sound';
 import { listTouched } from '../line';
 import { kochess, type PicKey } from '../state';
+import { afterLayout } from './after-layout';
 import { tag } from './bar-menus';
 import { listItem } from './list-items';
 import { setMark } from './marks';
@@ -114,7 +115,7 @@ function makeScroller(b: Board): (step: number) => void {
     const scheduled = pending >= 0;
     pending = step;
     if (scheduled) return;
-    requestAnimationFrame(() => {
+    afterLayout(() => {
       const k = pending;
       pending = -1;
       const list = partsOf(b)?.list;

@@ -273,7 +273,8 @@ describe('move-list scrolling', () => {
     await page.evaluate(() => document.querySelector('link[href*="chess.css"]')?.remove());
     await loadRecord(page, dhtmlxq(randomGame(100)));
     const moves = await page.evaluate(async () => {
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      // The list scrolls once the next frame is laid out: read it in the frame after.
+      const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       const list = document.querySelector('.steps') as HTMLElement;
       const item = list.querySelector('li[name="20"]') as HTMLElement;
       const y = () => item.offsetTop - list.scrollTop;
