@@ -59,8 +59,12 @@ export async function countTimers(page: Page): Promise<void> {
 }
 
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
-  // Let slides and timers that ended with their board run out first.
-  await page.waitForTimeout(400);
+  // Let the timers still pending from ended boards (slide endings) run out first.
+  await page.evaluate(async () => {
+    const pending = (window as unknown as { __timers: { timeouts: Set<number> } }).__timers.timeouts;
+    const waiting = [...pending];
+    while (waiting.some((id) => pending.has(id))) await new Promise((r) => requestAnimationFrame(r));
+  });
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? Number.NaN;

@@ -148,8 +148,11 @@ const timeTicks = (page: Page, time: number, count: number, sound = 1): Promise<
       k.api.play(0);
       return k.step.at(-1) ?? 1;
     });
-    // The last slide's ending draws and sounds its step.
-    await page.waitForTimeout(300);
+    // The last slide's ending draws and sounds its step: wait until its picture is hidden again.
+    await page.waitForFunction(() => {
+      const float = [...document.querySelectorAll<HTMLElement>('.kochess_boxfloat')].at(-1);
+      return !float || getComputedStyle(float).display === 'none';
+    });
     return played;
   });
 
