@@ -16,9 +16,6 @@ export type { Api };
 
 const PIECE_KEYS = PIC_KEYS.filter((key) => key.length === 2 && key !== 'no');
 
-export const BACK_BUTTONS = '.kobar_first, .kobar_prev10, .kobar_prev';
-export const FORWARD_BUTTONS = '.kobar_next, .kobar_next10, .kobar_last';
-
 type OptionName = 'animate' | 'autoMove' | 'tips' | 'checkmove';
 const OPTION_BOX: Record<OptionName | 'sound', string> = {
   animate: 'kochess_config_animate',
