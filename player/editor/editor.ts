@@ -7,7 +7,7 @@
 import { convertshijia } from '../../formats/import/shijia';
 import { api } from '../api';
 import type { Board } from '../board';
-import { stopSlides } from '../slide';
+import { isSliding, stopSlides } from '../slide';
 import { kochess } from '../state';
 import { setMark } from '../view/marks';
 import { bindEditorControls } from './controls';
@@ -100,7 +100,7 @@ export function makeEditor(b: Board): void {
     b.$this.children('.kochess_bar').hide();
     api.id(n).hidenodelist();
     // Playing stops; a slide cut short leaves its squares half drawn, so the step is drawn whole.
-    const sliding = b.$this.children('.kochess_boxfloat').css('display') !== 'none';
+    const sliding = isSliding(b);
     stopSlides(b);
     api.play(0);
     if (sliding) kochess.putchessman[n](kochess.step[n]);
