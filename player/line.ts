@@ -26,19 +26,23 @@ function makeTree2str(b: Board): () => void {
 type TextKey = (typeof LAZY_KEYS)[number];
 
 /**
- * Publishes `line[key]` as entry `n` of the per-board array of that name, made when first read
- * there. Writing the entry replaces it with the value written, as with any array entry.
+ * Defines entry `key` of `holder` as the value that `get` makes when read; writing the entry
+ * replaces it with the value written, as with any entry.
  */
-function publish(line: Line, key: TextKey, n: number): void {
-  const arr = kochess[key as keyof KochessState] as unknown[];
-  Object.defineProperty(arr, n, {
+export function readLater(holder: object, key: PropertyKey, get: () => unknown): void {
+  Object.defineProperty(holder, key, {
     enumerable: true,
     configurable: true,
-    get: () => line[key],
+    get,
     set(value: unknown) {
-      Object.defineProperty(arr, n, { value, writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
     },
   });
+}
+
+/** Publishes `line[key]` as entry `n` of the per-board array of that name, made when first read there. */
+function publish(line: Line, key: TextKey, n: number): void {
+  readLater(kochess[key as keyof KochessState] as unknown[], n, () => line[key]);
 }
 
 const STEP_KEYS = LAZY_KEYS.filter((key) => key.includes('step'));

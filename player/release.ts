@@ -12,6 +12,7 @@ import type { Position } from '../rules/position';
 import { api } from './api';
 import type { Board } from './board';
 import { replay } from './core/line';
+import { readLater } from './line';
 import { kochess } from './state';
 import type { ClipClient } from './view/clip';
 
@@ -51,21 +52,6 @@ function endedClip(text: string): ClipClient {
     addEventListener: NO_OP,
     shown: false,
   };
-}
-
-/**
- * Defines entry `key` of `holder` as the value that `get` makes when read; writing the entry
- * replaces it with the value written, as with any entry.
- */
-function readLater(holder: object, key: PropertyKey, get: () => unknown): void {
-  Object.defineProperty(holder, key, {
-    enumerable: true,
-    configurable: true,
-    get,
-    set(value: unknown) {
-      Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
-    },
-  });
 }
 
 const LISTS = [
