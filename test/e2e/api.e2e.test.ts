@@ -1,16 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { loadRecord, type Opened, openScreen } from './harness';
 
 const RECORD =
   '<n version="2" win="1-0" create-time="*" m="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1"><n m="h2e2"><n m="h9g7"><n m="h0g2"></n></n><n m="b9c7"></n></n></n>';
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 type Api = Record<string, (...a: unknown[]) => unknown>;
 declare const kochess: { api: Api; step: number[] };
 

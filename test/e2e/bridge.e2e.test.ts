@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import {
   afterPageTimers,
   baseURL,
@@ -27,12 +27,6 @@ type K = {
 declare const kochess: K;
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 describe('bridge and boards', () => {
   test('each loadData makes a new board and stops the tick of the one it replaces', async () => {
     opened = await openScreen();
@@ -245,7 +239,6 @@ describe('host pages', () => {
 
   test('the host stand-in hands a record to the screen through loadData', async () => {
     const hosted = await openHost();
-    opened = hosted;
     await hosted.loadRecord(LANKE);
     await hosted.screen.waitForSelector('.kochess_loaded_0');
     expect(await hosted.screen.evaluate(() => kochess.oldcontent[0])).toContain('烂柯神机');

@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { composeBlock } from '../../formats/collections/block';
 import { writeCollection } from '../../formats/collections/json-text';
 import { randomRecord } from '../../formats/collections/test-fixtures';
@@ -11,12 +11,6 @@ declare const kochess: K;
 declare const host: { show(record: string): void };
 
 let hosted: Hosted | undefined;
-afterEach(async () => {
-  hosted?.expectNoErrors();
-  await hosted?.close();
-  hosted = undefined;
-});
-
 test("a collection entry's content, handed in as the host does, loads, steps and plays", async () => {
   // A random legal game with a variation and comments, as a stall file entry read back by a strict reader.
   const tree = randomRecord(7, { plies: 9, lines: 1, commentRate: 0 });

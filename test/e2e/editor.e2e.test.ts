@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { type Opened, openScreen } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 const RECORD = `<!--<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2"><n m="h9g7"></n></n></n>-->`;
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const square = (page: Page, d: number) => page.locator('.kochess_loaded_0 > .kochess_box').nth(d);
 const fenField = (page: Page) => page.locator('.kochess_loaded_0 .kochess_editfen').inputValue();
 const shownFen = (page: Page) =>

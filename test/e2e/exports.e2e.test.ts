@@ -4,7 +4,7 @@
  * record server while the page and its board stay as they were.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loadRecord, type Opened, openScreen, useOwnServer } from './harness';
 
 type K = {
@@ -31,12 +31,6 @@ const DHTMLXQ = RECORD.replace('&CounterClockwiseContourIntegral;', '∳').repla
 const stand = useOwnServer();
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 async function openApp(): Promise<Opened> {
   const o = await openScreen();
   await o.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stand().url });

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { type Started, startServer } from '../../dev/server.mjs';
 import { boardPageBase64, launchChromium } from './browser';
 
@@ -23,6 +23,19 @@ async function getBrowser(): Promise<Browser> {
 afterAll(async () => {
   await browser?.close();
   browser = undefined;
+});
+
+// Every page a test opened is closed after it, and fails it when the page raised an error.
+const openedInTest = new Set<Opened>();
+
+afterEach(async () => {
+  const pages = [...openedInTest];
+  openedInTest.clear();
+  try {
+    for (const o of pages) o.expectNoErrors();
+  } finally {
+    await Promise.all(pages.map((o) => o.close()));
+  }
 });
 
 export interface Opened {
@@ -72,8 +85,7 @@ async function open(path: string, { clock = false, phone }: OpenOptions = {}): P
     if (m.type() === 'error' && m.text().startsWith('Failed to load resource'))
       failedRequests.push(m.location().url);
   });
-  await page.goto(baseURL() + path);
-  return {
+  const opened: Opened = {
     page,
     context,
     errors,
@@ -83,6 +95,9 @@ async function open(path: string, { clock = false, phone }: OpenOptions = {}): P
       await context.close();
     },
   };
+  openedInTest.add(opened);
+  await page.goto(baseURL() + path);
+  return opened;
 }
 
 /** The app page alone: the test plays the host through `loadData`. */

@@ -1,6 +1,6 @@
 // A board page holding a Chinese PGN text, handed over by the host stand-in: the screen shows
 // the game, steps through it and names its moves as the text wrote them.
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { applyMove, boardField, fenPosition, START_FEN } from '../../rules/position';
 import { type Hosted, openHost } from './harness';
 
@@ -18,12 +18,6 @@ declare const kochess: K;
 const SLOW = { timeout: 15000 };
 
 let hosted: Hosted | undefined;
-afterEach(async () => {
-  hosted?.expectNoErrors();
-  await hosted?.close();
-  hosted = undefined;
-});
-
 test('a Chinese PGN text loads its game, steps and names its moves as written', async () => {
   hosted = await openHost();
   const screen = hosted.screen;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { afterPageTimers, baseURL, type Opened, openScreen } from './harness';
 
 interface Req {
@@ -23,12 +23,6 @@ let opened: Opened | undefined;
 beforeEach(async () => {
   await fetch(`${baseURL()}/__requests`, { method: 'DELETE' });
 });
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const RECORD =
   '<n version="2" win="*" create-time="*" m="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1" c="a &quot;quoted&quot; &amp; &lt;b&gt;"><n m="h2e2"><n m="h9g7"></n></n></n>';
 

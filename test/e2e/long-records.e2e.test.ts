@@ -1,16 +1,10 @@
 // Records far longer than any game: the page reads, shows and ends them, and takes the next one.
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { loadRecord, type Opened, openScreen } from './harness';
 
 declare const kochess: { chessid: number; api: { id(n: number): { allstep(): number } } };
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 const BINIT = '8979695949392919097717866646260600102030405060708012720323436383';
 // Both horses out and back: h0g2 h9g7 g2h0 g7h9.

@@ -1,15 +1,9 @@
 // Record after record on one page: an ended board leaves nothing behind.
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { type Opened, openScreen } from './harness';
 import { countTimers, recordOf, runLoads } from './memory-run';
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const MB = 1024 * 1024;
 
 test.each([

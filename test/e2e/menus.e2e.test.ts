@@ -3,7 +3,7 @@
  * test puts one into the bar as a host page that carries it would, and uses it as a person does.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test } from 'vitest';
 import { baseURL, loadRecord, type Opened, openScreen } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -43,11 +43,6 @@ beforeEach(async () => {
   );
   sharesBefore = ((await (await fetch(`${baseURL()}/__shares`)).json()) as unknown[]).length;
 });
-afterEach(async () => {
-  opened.expectNoErrors();
-  await opened.close();
-});
-
 const fen = () => page.evaluate(() => (window as unknown as Screen).kochess.api.id(0).currentfen());
 const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
 const message = () => page.locator('#kochess_message');

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
 
 // Red's rook opens on display square 12 and plays to 13.
@@ -11,12 +11,6 @@ type K = { step: number[]; api: { id(n: number): { play(v: number): unknown; ste
 declare const kochess: K;
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 /** How the page lays out board 0 on the screen. */
 const layout = (o: Opened) =>
   o.page.evaluate(() => {

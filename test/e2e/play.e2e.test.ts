@@ -1,5 +1,5 @@
 import type { Frame } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { artifactPath, type Hosted, openHost, pauseClock, slideWithinMove } from './harness';
 
 // A composition of nine moves that red wins.
@@ -17,12 +17,6 @@ type K = {
 type ScreenWindow = Window & { kochess: K; soundLog: { id: string; ok: boolean }[] };
 
 let hosted: Hosted | undefined;
-afterEach(async () => {
-  hosted?.expectNoErrors();
-  await hosted?.close();
-  hosted = undefined;
-});
-
 /** Counts every sound the screen plays, and whether the play went through. */
 async function countSounds(screen: Frame): Promise<void> {
   await screen.evaluate(() => {

@@ -1,16 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { afterPageTimers, loadRecord, type Opened, openHost, openScreen } from './harness';
 
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
 const HOSTILE = '<img src=x onerror="window.__ran=1"> --> <!-- <script>window.__ran=2</script>';
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 type K = { comments: string[][]; api: { id(n: number): { step(k: number): unknown } } };
 declare const kochess: K;
 

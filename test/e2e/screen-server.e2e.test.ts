@@ -2,7 +2,7 @@
  * The record server's requests as the stand-in receives them. This file runs its own stand-in,
  * so the requests it lists are this file's only.
  */
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import type { RecordedRequest } from '../../dev/server.mjs';
 import { afterPageTimers, loadRecord, type Opened, openScreen, useOwnServer } from './harness';
 import { xmlRecord } from './screen-records';
@@ -33,12 +33,6 @@ let opened: Opened | undefined;
 beforeEach(() => {
   stand().requests.length = 0;
 });
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 /** The app page from this file's stand-in, with `server` set before the first record when given. */
 async function openApp(server?: string): Promise<Opened> {
   const o = await openScreen();

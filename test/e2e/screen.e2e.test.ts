@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { fenPosition, orient } from '../../rules/position';
 import { artifactPath, loadRecord, type Opened, openScreen } from './harness';
 import { dhtmlxq, MIDDLE_GAME, randomGame, xmlRecord } from './screen-records';
@@ -19,12 +19,6 @@ type K = {
 declare const kochess: K;
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const LANKE =
   '[DhtmlXQ][DhtmlXQ_binit]4399999949999912319905999999999999254241409999999978993858699999[/DhtmlXQ_binit][DhtmlXQ_movelist]314140414342415142525152123152510501[/DhtmlXQ_movelist][/DhtmlXQ]';
 const LANKE_FEN = '4k4/3Ra4/1N2b4/4R4/9/C1n6/9/9/3p1p1c1/4K1p2 w - - 0 1';

@@ -1,5 +1,5 @@
 // Taps on the board while the play tick slides a move in, with the page's clock held mid-slide.
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { loadRecord, type Opened, openScreen, pauseClock } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -16,12 +16,6 @@ type Win = {
 };
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 test('two quick taps during the slide record no second move by the side that just moved', async () => {
   opened = await openScreen(undefined, { clock: true });
   const { page, context } = opened;

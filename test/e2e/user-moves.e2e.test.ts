@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { afterPageTimers, loadRecord, type Opened, openScreen, pauseClock } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -26,12 +26,6 @@ type Win = {
 };
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 /** Opens the screen with a record and logs every sound and every click on a square, with times. */
 async function openWith(text: string, clock = false): Promise<Page> {
   opened = await openScreen(undefined, { clock });

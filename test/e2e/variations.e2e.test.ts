@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { loadRecord, type Opened, openScreen } from './harness';
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -7,12 +7,6 @@ const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - -
 const RECORD = `<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2"><n m="h9g7"></n></n><n m="b2e2" c="好棋" default="true"><n m="h9g7"><n m="h0g2"></n></n><n m="b9c7"></n></n><n m="c3c4"></n></n>`;
 
 let opened: Opened | undefined;
-afterEach(async () => {
-  opened?.expectNoErrors();
-  await opened?.close();
-  opened = undefined;
-});
-
 const item = (page: Page, k: number) => page.locator(`.kochess_loaded_0 .steps > li[name="${k}"]`);
 const listItems = (page: Page) => page.locator('.kochess_loaded_0 > .kochess_node > li');
 const listTexts = (page: Page) => listItems(page).locator('span.step').allTextContents();
