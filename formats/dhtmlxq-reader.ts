@@ -8,7 +8,7 @@ import { decodeCharRefs } from './char-refs';
 import { makeRoot, type RecordNode, startRecord, stripCommentMarks } from './record-tree';
 
 /** Binit slot k → the piece it places. */
-const SLOT_PIECES = 'RNBAKABNRCCPPPPPrnbakabnrccppppp';
+export const SLOT_PIECES = 'RNBAKABNRCCPPPPPrnbakabnrccppppp';
 const FILES = 'abcdefghi';
 const MOVE_GROUP = /^[0-8][0-9][0-8][0-9]$/;
 const TAG = /\[(\/?)DhtmlXQ_([A-Za-z0-9_]+)\]/g;

@@ -4,6 +4,7 @@
  * the comments written so that the reader gives them back as they stand. Reads the tree only.
  */
 import { escapeTagText, numericRef } from './char-refs';
+import { SLOT_PIECES } from './dhtmlxq-reader';
 import type { RecordNode } from './record-tree';
 
 /**
@@ -22,23 +23,12 @@ export function move2dp(m: string, mirrored = false): string {
   );
 }
 
-/** Binit slots of each piece letter, in order of preference. */
-const SLOTS: Readonly<Record<string, readonly number[]>> = {
-  R: [0, 8],
-  N: [1, 7],
-  B: [2, 6],
-  A: [3, 5],
-  K: [4],
-  C: [9, 10],
-  P: [11, 12, 13, 14, 15],
-  r: [16, 24],
-  n: [17, 23],
-  b: [18, 22],
-  a: [19, 21],
-  k: [20],
-  c: [25, 26],
-  p: [27, 28, 29, 30, 31],
-};
+/** Binit slots of each piece letter, in order of preference: the reader's slot table turned round. */
+const SLOTS: Readonly<Record<string, readonly number[]>> = (() => {
+  const slots: Record<string, number[]> = {};
+  for (let k = 0; k < SLOT_PIECES.length; k++) (slots[SLOT_PIECES[k]] ??= []).push(k);
+  return slots;
+})();
 
 /** A start position in binit slots, and whether every piece of it found a slot of its own. */
 export interface BinitSlots {
