@@ -100,15 +100,16 @@ export const followedChild = (node: RecordNode): RecordNode | undefined =>
  */
 export function lineNode(tree: RecordNode, s: number): RecordNode {
   let node = tree;
-  for (let i = 0; i < s && node.children.length > 0; i++) {
-    let next = node.children.find((child) => child.attrs.has('default'));
-    if (next === undefined) {
-      next = node.children[0];
-      next.attrs.set('default', 'true');
-    }
-    node = next;
-  }
+  for (let i = 0; i < s && node.children.length > 0; i++) node = markFollowedChild(node);
   return node;
+}
+
+/** The followed child of a node that has children, marking its first child `default` where none is. */
+export function markFollowedChild(node: RecordNode): RecordNode {
+  const marked = node.children.find((child) => child.attrs.has('default'));
+  if (marked !== undefined) return marked;
+  node.children[0].attrs.set('default', 'true');
+  return node.children[0];
 }
 
 /** The nodes of the displayed line after the root, without changing the tree. */

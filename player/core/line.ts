@@ -2,7 +2,7 @@
  * The line builder's pure core: everything derived from a record tree's displayed line, rebuilt
  * whole from the tree on every call (positions, move texts, move lists, PGN and CHE texts).
  */
-import type { RecordNode } from '../../formats/record-tree';
+import { markFollowedChild, type RecordNode } from '../../formats/record-tree';
 import { chinesesteps } from '../../notation/chinese';
 import { iccssteps } from '../../notation/iccs';
 import { wxfsteps } from '../../notation/wxf';
@@ -69,13 +69,8 @@ export function displayedLine(tree: RecordNode): RecordNode[] {
   let node = tree;
   for (;;) {
     if (node.children.length === 0) return line;
-    let next = node.children.find((child) => child.attrs.has('default'));
-    if (next === undefined) {
-      next = node.children[0];
-      next.attrs.set('default', 'true');
-    }
-    line.push(next);
-    node = next;
+    node = markFollowedChild(node);
+    line.push(node);
   }
 }
 
