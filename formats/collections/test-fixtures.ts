@@ -36,7 +36,7 @@ export interface GameOptions {
 
 const node = (m: string): RecordNode => ({ attrs: new Map([['m', m]]), children: [] });
 
-/** A chain of nodes for `moves` under `parent`; returns the first. */
+/** Hangs a chain of nodes for `moves` under `parent`. */
 function hang(parent: RecordNode, moves: readonly string[]): void {
   let at = parent;
   for (const m of moves) {
@@ -111,7 +111,7 @@ export function smallTree(): SmallTree {
     list: Entry[],
     made: RecordNode[],
   ) => {
-    files.set(path, writeCollection(kind, list, path === 'lankeshenji.json' ? 'one-key-a-line' : 'compact'));
+    files.set(path, writeCollection(kind, list, layoutOf(path)));
     entries.set(path, list);
     trees.set(path, new Map(list.map((e, i) => [e.id as number, made[i]])));
   };
