@@ -5,6 +5,7 @@
  */
 import { fenPosition, isCompactMove, isRed } from '../../rules/position';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
+import { move2dp } from '../dhtmlxq-writer';
 import type { RecordNode } from '../record-tree';
 
 /** The header tags of a block in template order, the values that nothing in the player reads. */
@@ -71,9 +72,7 @@ export function composeBinit(cells: ReadonlyArray<string>): string {
 /** The four DhtmlXQ digits of a compact move: "h2e2" gives 7747. */
 export function moveDigits(m: string): string {
   if (!isCompactMove(m)) throw new Error(`"${m}" is no move`);
-  const x = (at: number) => m.charCodeAt(at) - 97;
-  const y = (at: number) => 9 - Number(m[at + 1]);
-  return `${x(0)}${y(0)}${x(2)}${y(2)}`;
+  return move2dp(m);
 }
 
 /**
