@@ -235,11 +235,11 @@ export function withEntries(
   path: string,
   change: (entries: Entries) => void,
 ): Map<string, string> {
-  const out = new Map(files);
-  const entries = JSON.parse(out.get(path)!) as Entries;
-  change(entries);
-  out.set(path, writeEntries(entries, layoutOf(path)));
-  return out;
+  return withText(files, path, (text) => {
+    const entries = JSON.parse(text) as Entries;
+    change(entries);
+    return writeEntries(entries, layoutOf(path));
+  });
 }
 
 /** The files with one file's text changed as text. */
