@@ -74,7 +74,7 @@ function cancel(b: Board, f: EditorFields): void {
 export function bindEditorControls(b: Board, f: EditorFields): void {
   const n = b.$chessid;
   const on = (selector: string, event: string, fn: (el: HTMLElement) => void) =>
-    b.$this.find(selector).on(`${event}.kochess`, function onControl(this: HTMLElement) {
+    b.$this.on(`${event}.kochess`, selector, function onControl(this: HTMLElement) {
       fn(this);
     });
   const ask = (question: string, fen: string) => () => {

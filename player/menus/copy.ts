@@ -19,7 +19,7 @@ export function bindCopy(b: Board): void {
   api.id(n);
   copyShownFen(n);
   // The bar's function button attaches it to the entry the first time the list opens.
-  b.$this.find('.kobar_funclist .kobar_copy').on('mouseenter.kochess', () => clip.reposition());
+  b.$this.on('mouseenter.kochess', '.kobar_funclist .kobar_copy', () => clip.reposition());
   clip.addEventListener('complete', () => {
     b.$this.find('.kobar_funclist').hide();
     clip.hide();

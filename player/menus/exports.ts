@@ -79,6 +79,6 @@ export function bindExports(b: Board): void {
     else exportEnding(b, text);
   };
   for (const [selector, member] of ENTRIES) {
-    b.$this.find(selector).on('click.kochess', () => kochess[member][n]());
+    b.$this.on('click.kochess', selector, () => kochess[member][n]());
   }
 }

@@ -10,6 +10,7 @@ import type { Board } from '../board';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
 import { showFileDialog } from './export-ending';
+import { entriesOf } from './lists';
 import { sharerecord, showmobileqr } from './share';
 
 export const PICTURE_TEXT = '截图已经生成，请保存至您的电脑中。';
@@ -36,25 +37,33 @@ function showTextBoard(b: Board): void {
   showFileDialog(b, textboard(api.id(b.$chessid).currentfen()), TEXT_BOARD_INFO);
 }
 
+/** The entries' clicks, delegated from the board element. */
 export function bindFunctions(b: Board): void {
-  const $bar = b.$this.find('.kochess_bar');
-  const $func = $bar.find('.kobar_funclist');
+  const $bar = () => b.$this.find('.kochess_bar');
   const on = (cls: string, fn: (el: HTMLElement) => void): void => {
-    $func.children(`li.${cls}`).on('click.kochess', function onEntry(this: HTMLElement) {
-      fn(this);
-    });
+    b.$this.on(
+      'click.kochess',
+      entriesOf(['.kobar_funclist'], `.${cls}`),
+      function onEntry(this: HTMLElement) {
+        fn(this);
+      },
+    );
   };
   on('kobar_edit', () => {
-    $bar.find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
+    $bar().find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
     b.$editposition();
   });
   on('kobar_pic', () => {
-    $func.hide();
+    $bar().find('.kobar_funclist').hide();
     showPicture(b);
   });
   on('kobar_mobile', () => showmobileqr(b));
   on('kobar_text', () => showTextBoard(b));
-  $bar.find('.kobar_bloglist .kobar_blogeach').on('click.kochess', function onShare(this: HTMLElement) {
-    sharerecord(b, this);
-  });
+  b.$this.on(
+    'click.kochess',
+    '.kochess_bar .kobar_bloglist .kobar_blogeach',
+    function onShare(this: HTMLElement) {
+      sharerecord(b, this);
+    },
+  );
 }

@@ -14,7 +14,6 @@ const SHARE = '.kobar_bloglist';
 const SPEED = '.kobar_timelist';
 /** The lists whose entries lose `hover` when the pointer enters any entry. */
 const HOVER_LISTS = `${FUNC}, ${SPEED}, ${SAVE}, ${PSTN}`;
-const ALL_LISTS = `${HOVER_LISTS}, ${SHARE}`;
 
 export type SubList = 'keep' | 'view' | 'pstn' | 'share';
 
@@ -36,20 +35,41 @@ export function subListTop(list: SubList, t: number, h: number, che: boolean, se
   }
 }
 
+/** The entries of the bar's `lists` (those that also match `only`), as a selector from the board. */
+export const entriesOf = (lists: string[], only = ''): string =>
+  lists.map((l) => `.kochess_bar ${l} > li${only}`).join(', ');
+
+/**
+ * The lists' handlers are delegated from the board element, bound once: emptying the board then
+ * has no handlers of the entries to clean.
+ */
 export function bindLists(b: Board): void {
-  const $bar = b.$this.find('.kochess_bar');
-  const $func = $bar.find(FUNC);
-  const $save = $bar.find(SAVE);
-  const $pstn = $bar.find(PSTN);
-  const $share = $bar.find(SHARE);
+  const $board = b.$this;
+  // Found when first needed: a board that is never pointed at searches nothing.
+  let found: Record<'bar' | 'func' | 'save' | 'pstn' | 'share', JQuery<HTMLElement>> | undefined;
+  const lists = () => {
+    if (found === undefined) {
+      const $bar = $board.find('.kochess_bar');
+      found = {
+        bar: $bar,
+        func: $bar.find(FUNC),
+        save: $bar.find(SAVE),
+        pstn: $bar.find(PSTN),
+        share: $bar.find(SHARE),
+      };
+    }
+    return found;
+  };
 
   const open = ($list: JQuery<HTMLElement>, list: SubList, entry: HTMLElement): void => {
+    const $func = lists().func;
     const pos = $func.position() ?? { top: 0, left: 0 };
     const h = $(entry).outerHeight() ?? 0;
     const top = subListTop(list, pos.top, h, b.$normalstart, kochess.server !== '');
     $list.css({ left: `${pos.left + ($func.outerWidth() ?? 0) - 1}px`, top: `${top}px` }).show();
   };
   const openSave = (viewbook: boolean, entry: HTMLElement): void => {
+    const $save = lists().save;
     b.$viewbook = viewbook;
     $save.find('.kobar_qq').toggle(b.$normalstart);
     open($save, viewbook ? 'view' : 'keep', entry);
@@ -66,35 +86,29 @@ export function bindLists(b: Board): void {
           ? '.kobar_blog'
           : undefined;
 
-  for (const list of [FUNC, SPEED, SAVE, PSTN, SHARE]) {
-    $bar
-      .find(list)
-      .children('li')
-      .on('mouseenter.kochess', function onEnter(this: HTMLElement) {
-        $bar.find(HOVER_LISTS).children('li').removeClass('hover');
-        $(this).addClass('hover');
-        const served = opener(list);
-        if (served) $func.children(served).addClass('hover');
-      })
-      .on('mouseleave.kochess', function onLeave(this: HTMLElement) {
-        $(this).removeClass('hover');
-      });
-  }
+  const order = [FUNC, SPEED, SAVE, PSTN, SHARE];
+  $board.on('mouseenter.kochess', entriesOf(order), function onEnter(this: HTMLElement) {
+    const list = order.find((l) => $(this.parentNode as HTMLElement).is(l)) ?? FUNC;
+    lists().bar.find(HOVER_LISTS).children('li').removeClass('hover');
+    $(this).addClass('hover');
+    const served = opener(list);
+    if (served) lists().func.children(served).addClass('hover');
+  });
+  $board.on('mouseleave.kochess', entriesOf(order), function onLeave(this: HTMLElement) {
+    $(this).removeClass('hover');
+  });
 
-  $func.children('li').on('mouseenter.kochess', function onFunction(this: HTMLElement) {
+  $board.on('mouseenter.kochess', entriesOf([FUNC]), function onFunction(this: HTMLElement) {
+    const { save, pstn, share } = lists();
     const $e = $(this);
-    if (!$e.is('.kobar_save, .kobar_view')) $save.add($share).hide();
-    if (!$e.is('.kobar_pstn')) $pstn.add($share).hide();
+    if (!$e.is('.kobar_save, .kobar_view')) save.add(share).hide();
+    if (!$e.is('.kobar_pstn')) pstn.add(share).hide();
     if ($e.is('.kobar_save')) openSave(false, this);
     else if ($e.is('.kobar_view')) openSave(true, this);
-    else if ($e.is('.kobar_pstn')) open($pstn, 'pstn', this);
-    else if ($e.is('.kobar_blog')) open($share, 'share', this);
+    else if ($e.is('.kobar_pstn')) open(pstn, 'pstn', this);
+    else if ($e.is('.kobar_blog')) open(share, 'share', this);
   });
 
   // The client lies over the copy entry and takes that click itself.
-  $bar
-    .find(ALL_LISTS)
-    .children('li')
-    .not('.kobar_copy')
-    .on('click.kochess', () => kochess.clip[b.$chessid]?.hide());
+  $board.on('click.kochess', entriesOf(order, ':not(.kobar_copy)'), () => kochess.clip[b.$chessid]?.hide());
 }

@@ -19,14 +19,12 @@ const BOXES: [cls: string, event: 'change' | 'click', setter: OptionSetter][] = 
 
 export function bindOptions(b: Board): void {
   const n = b.$chessid;
-  const $speeds = b.$this.find('.kochess_bar .kobar_timelist');
-  $speeds.children('li').on('click.kochess', function onSpeed(this: HTMLElement) {
-    $speeds.hide();
+  b.$this.on('click.kochess', '.kochess_bar .kobar_timelist > li', function onSpeed(this: HTMLElement) {
+    b.$this.find('.kochess_bar .kobar_timelist').hide();
     api.id(n).time(Number.parseInt($(this).attr('name') ?? '', 10));
   });
-  const $config = b.$this.find('.kochess_config');
   for (const [cls, event, setter] of BOXES) {
-    $config.find(`.${cls}`).on(`${event}.kochess`, function onBox(this: HTMLInputElement) {
+    b.$this.on(`${event}.kochess`, `.kochess_config .${cls}`, function onBox(this: HTMLInputElement) {
       api.id(n)[setter](this.checked ? 1 : 0);
     });
   }

@@ -17,10 +17,9 @@ export const TURNS: Record<TurnEntry, readonly [number, number, number, number]>
 export const nextTurn = (entry: TurnEntry, from: number): number => TURNS[entry][from] ?? 0;
 
 export function bindOrientation(b: Board): void {
-  const $bar = b.$this.find('.kochess_bar');
   for (const entry of Object.keys(TURNS) as TurnEntry[]) {
-    $bar.find(`.kobar_pstnlist .${entry}`).on('click.kochess', () => {
-      $bar.find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
+    b.$this.on('click.kochess', `.kochess_bar .kobar_pstnlist .${entry}`, () => {
+      b.$this.find('.kochess_bar').find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
       const playing = api.id(b.$chessid).play();
       api.turn(nextTurn(entry, api.turn()));
       api.play(playing);

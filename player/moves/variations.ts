@@ -180,7 +180,8 @@ export function shownodelist(b: Board, k: number): void {
 
 /** Binds the close control (it hides the list of its own board) and the list's controls. */
 export function bindNodeClose(b: Board): void {
-  b.$this.children('.kochess_node_close').on('click.kochess', function onClose(this: HTMLElement) {
+  b.$this.on('click.kochess', '.kochess_node_close', function onClose(this: HTMLElement, e) {
+    if (this.parentNode !== e.delegateTarget) return;
     const owner = boardOf(this);
     if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
   });

@@ -115,16 +115,9 @@ describe('live and picture', () => {
   test('the screenshot entry asks for the picture of the shown FEN, encoded', async (ctx) => {
     opened = await openApp();
     const { page } = opened;
-    const bound = await page.evaluate(() => {
-      const jq = (
-        window as unknown as {
-          jQuery: { _data(el: Element | null, k: string): { click?: unknown } | undefined };
-        }
-      ).jQuery;
-      return Boolean(jq._data(document.querySelector('.kochess_loaded_0 .kobar_pic'), 'events')?.click);
-    });
-    // The entry exists with a server; its handler comes with the menu bindings.
-    if (!bound) ctx.skip();
+    const listed = await page.evaluate(() => document.querySelector('.kochess_loaded_0 .kobar_pic') !== null);
+    // The entry exists with a server; the board answers its clicks from the menu bindings.
+    if (!listed) ctx.skip();
     const fen = await page.evaluate(() => kochess.api.id(0).step(2).currentfen());
     await page.evaluate(() =>
       (document.querySelector('.kochess_loaded_0 .kobar_pic') as HTMLElement).click(),
