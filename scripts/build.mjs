@@ -1,6 +1,6 @@
 // Builds the shipped screen into dist/chess: host pages, style overrides, the scripts in
 // the order the host page loads them, pictures, sounds and record collections.
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -42,6 +42,12 @@ for (const [name, entry] of ENTRIES) {
 }
 
 cpSync(join(root, 'node_modules/jquery/dist/jquery.min.js'), join(js, 'jquery.min.js'));
+// Most of the player's and jQuery's functions run in the first `loadData`: the browser is told to
+// compile them while it streams the scripts in, off the main thread, instead of at their first call.
+for (const name of ['jquery.min', 'kochess']) {
+  const file = join(js, `${name}.js`);
+  writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+}
 for (const page of ['index.html', 'index-bak.html']) cpSync(join(root, 'chess', page), join(out, page));
 cpSync(join(root, 'chess/static'), join(out, 'static'), { recursive: true });
 if (existsSync(join(root, 'chess/data')))
