@@ -188,4 +188,18 @@ describe('menus, editor parts and quick placement', () => {
     expect(b.$this.find('.kochess_quickmakefen [name="*"]').attr('title')).toBe('关闭');
     expect(labels(b.$this.find('.kochess_makebar button'))).toEqual(['开局', '清空', '完成', '取消']);
   });
+
+  test('a board made after a picture setting changed shows the new picture, the next the old one', () => {
+    const pics = kochess.pics as Record<string, string>;
+    const old = pics.rk;
+    const rk = (b: Board) => b.$this.find('.kochess_make img[name="rk"]').attr('src');
+    const before = loadBoard([]);
+    pics.rk = 'other/rk.png';
+    try {
+      expect([rk(before), rk(loadBoard([]))]).toEqual([old, 'other/rk.png']);
+    } finally {
+      pics.rk = old;
+    }
+    expect(rk(loadBoard([]))).toBe(old);
+  });
 });
