@@ -2,19 +2,26 @@
  * The comment box: an edited comment is stored on the shown step when the field loses the
  * focus or on Ctrl+Enter; the tip goes on a click; the handles widen and narrow the field.
  */
+import $ from 'jquery';
 import type { Board } from '../board';
 import { kochess } from '../state';
 
 export const WIDEN_PX = 300;
 export const WIDEN_MS = 300;
 
+/** The children of the panels that match `selector`, as jQuery's `children(selector)` gives them. */
+function childrenOf(panels: HTMLElement[], selector: string): JQuery<HTMLElement> {
+  return $(panels.flatMap((p) => Array.from(p.children).filter((c) => c.matches(selector))) as HTMLElement[]);
+}
+
 export function bindComment(b: Board): void {
   const $panel = b.$this.find('.kochess_info > div.kochess_comment');
-  const $area = $panel.children('textarea.kochess_comment');
-  const $tip = $panel.children('.kochess_comment_tip');
-  const $bigh = $panel.children('.kochess_comment_bigh');
-  const $big = $panel.children('.kochess_comment_big');
-  const $small = $panel.children('.kochess_comment_small');
+  const panels = $panel.toArray();
+  const $area = childrenOf(panels, 'textarea.kochess_comment');
+  const $tip = childrenOf(panels, '.kochess_comment_tip');
+  const $bigh = childrenOf(panels, '.kochess_comment_bigh');
+  const $big = childrenOf(panels, '.kochess_comment_big');
+  const $small = childrenOf(panels, '.kochess_comment_small');
   const $handles = $bigh.add($big).add($small);
 
   // Leaving the field without a change stores nothing: storing redraws the step and stops play.
