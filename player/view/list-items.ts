@@ -4,6 +4,9 @@
  * asked for: the drawing of step 0 after a load reads the first items only.
  */
 interface Index {
+  /** Set when items were put in, taken out or renamed since the index was made. */
+  stale: boolean;
+  /** Where the browser tells of no changes: the list as the index found it. */
   first: Element | null;
   count: number;
   items: HTMLCollectionOf<HTMLLIElement>;
@@ -12,17 +15,36 @@ interface Index {
 }
 
 const indexes = new WeakMap<HTMLElement, Index>();
+const watched = new WeakMap<HTMLElement, MutationObserver>();
+
+/** Is the index of `list` still true? Counting the items would cost as much as the list is long. */
+function current(list: HTMLElement, ix: Index): boolean {
+  const changes = watched.get(list);
+  if (changes === undefined)
+    return ix.first === list.firstElementChild && ix.count === list.childElementCount;
+  return changes.takeRecords().length === 0 && !ix.stale;
+}
+
+function watch(list: HTMLElement): void {
+  if (watched.has(list) || typeof MutationObserver !== 'function') return;
+  const changes = new MutationObserver(() => {
+    const known = indexes.get(list);
+    if (known) known.stale = true;
+  });
+  changes.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['name'] });
+  watched.set(list, changes);
+}
 
 /** The first item of `list` whose `name` is `name`, as `li[name="…"]` finds it. */
 export function listItem(list: HTMLElement, name: number | string): HTMLElement | undefined {
   let ix = indexes.get(list);
-  // Putting in new markup replaces every item, the first one included.
-  if (ix === undefined || ix.first !== list.firstElementChild || ix.count !== list.childElementCount) {
-    const items = list.getElementsByTagName('li');
+  if (ix === undefined || !current(list, ix)) {
+    watch(list);
     ix = {
+      stale: false,
       first: list.firstElementChild,
       count: list.childElementCount,
-      items,
+      items: list.getElementsByTagName('li'),
       scanned: 0,
       byName: new Map(),
     };
