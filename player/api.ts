@@ -9,7 +9,7 @@ import { putListMarkup, shownListMarkup, takeRebuiltList } from './line';
 import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
 import { listItem } from './view/list-items';
-import { clearMarks, setMark } from './view/marks';
+import { clearSquareMarks, setMark } from './view/marks';
 import { partsOf, setDisabled } from './view/parts';
 
 export type { Api };
@@ -210,7 +210,7 @@ const impl = {
     if (Number.isNaN(v)) return kochess.step[bn];
     const b = board();
     const p = partsOf(b);
-    clearMarks(p?.squares ?? []);
+    clearSquareMarks(p);
     kochess.move[bn] = 0;
     kochess.moveindex[bn] = -1;
     kochess.usermove[bn] = 0;

@@ -6,7 +6,7 @@ import { isEditing } from './editor/open';
 import { slidePiece, squarePlaces } from './slide';
 import { kochess, soundOn } from './state';
 import { sideAndRound } from './view/draw';
-import { clearMarks } from './view/marks';
+import { clearSquareMarks } from './view/marks';
 import { partsOf, setDisabled } from './view/parts';
 
 /**
@@ -28,7 +28,7 @@ const sideAt = (b: Board, s: number): string => sideAndRound(b.$beginplayer, b.$
 
 /** Clears every mark and the selection: a piece selected before a step belongs to the side that moved. */
 function clearSelection(b: Board): void {
-  clearMarks(partsOf(b)?.squares ?? []);
+  clearSquareMarks(partsOf(b));
   kochess.move[b.$chessid] = 0;
   kochess.moveindex[b.$chessid] = -1;
 }

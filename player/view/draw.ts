@@ -14,6 +14,7 @@ import { tag } from './bar-menus';
 import { listItem } from './list-items';
 import { setMark } from './marks';
 import { partsOf } from './parts';
+import { ownWrites, watchOf } from './square-watch';
 
 /** Picture and alternative text of each cell letter; any other cell shows as empty. */
 const CELL_PICTURES: Record<string, readonly [PicKey, string]> = {
@@ -76,13 +77,15 @@ export function squaresMarkup(pos: ReadonlyArray<string>): string {
 }
 
 /**
- * Top of `el` in the frame of its positioned container, scrolling included, in layout pixels
- * even where the page shows the board scaled.
+ * Tops of elements in the frame of their positioned container, scrolling included, in layout
+ * pixels even where the page shows the board scaled. The frame is measured once: scrolling the
+ * list inside it does not move it.
  */
-function topIn(el: HTMLElement, frame: HTMLElement): number {
+function topsIn(frame: HTMLElement): (el: HTMLElement) => number {
   const box = frame.getBoundingClientRect();
   const scale = frame.offsetHeight > 0 && box.height > 0 ? box.height / frame.offsetHeight : 1;
-  return (el.getBoundingClientRect().top - box.top) / scale - frame.clientTop;
+  const inner = frame.clientTop;
+  return (el) => (el.getBoundingClientRect().top - box.top) / scale - inner;
 }
 
 /**
@@ -95,13 +98,16 @@ function scrollIntoList(list: HTMLElement, item: HTMLElement): void {
   const first = list.firstElementChild as HTMLElement | null;
   // A hidden list has no place to scroll to.
   if (frame === null || first === null) return;
+  const topIn = topsIn(frame);
   const css = getComputedStyle(list);
   const inner = list.clientHeight - Number.parseFloat(css.paddingTop) - Number.parseFloat(css.paddingBottom);
-  const low = topIn(first, frame) + list.scrollTop;
+  const low = topIn(first) + list.scrollTop;
   const high = low + inner - item.offsetHeight - 1;
-  let y = topIn(item, frame);
-  if (y > high) list.scrollTop += y - high;
-  y = topIn(item, frame);
+  let y = topIn(item);
+  if (y > high) {
+    list.scrollTop += y - high;
+    y = topIn(item);
+  }
   if (y < low) list.scrollTop -= low - y;
 }
 
@@ -152,27 +158,43 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
       p.area !== undefined && kochess.play[n] !== 0 && p.area.ownerDocument.activeElement === p.area;
     if (!typing) {
       const comment = kochess.comments[n]?.[step] ?? '';
-      if (p.area) p.area.value = comment;
-      if (p.tip) p.tip.style.display = comment === '' ? '' : 'none';
+      // Unchanged texts are not written again: the write alone would cost the frame a layout.
+      if (p.area && p.area.value !== comment) p.area.value = comment;
+      const tip = comment === '' ? '' : 'none';
+      if (p.tip && p.tip.style.display !== tip) p.tip.style.display = tip;
     }
 
     if (item) scroll(step);
 
     const turn = kochess.turn[n];
     const squares = p.squares;
-    for (let d = 0; d < squares.length; d++) setPicture(squares[d], pos[orient(d, turn)] ?? EMPTY);
+    const watch = watchOf(p);
+    const cells: string[] = [];
+    for (let d = 0; d < squares.length; d++) {
+      const cell = pos[orient(d, turn)] ?? EMPTY;
+      cells.push(cell);
+      if (watch.shown[d] !== cell) setPicture(squares[d], cell);
+    }
 
     const before = step > 0 ? kochess.situation[n]?.[step - 1] : undefined;
+    let fromSquare: HTMLElement | undefined;
+    let toSquare: HTMLElement | undefined;
     if (before) {
       const { from, to } = moveSquares(before, pos);
-      const fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
-      const toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
+      fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
+      toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
       if (fromSquare) {
+        cells[orient(from, turn)] = EMPTY;
         setPicture(fromSquare, EMPTY);
         setMark(fromSquare, 'nos');
       }
       if (toSquare) setMark(toSquare, 'nos');
     }
+    // Every square now shows its cell; the two marked ones carry a mark.
+    ownWrites(watch);
+    watch.shown = cells;
+    if (fromSquare) watch.marked.add(fromSquare);
+    if (toSquare) watch.marked.add(toSquare);
 
     const { side, round } = sideAndRound(b.$beginplayer, b.$beginround, step);
     kochess.currentfen[n] = `${boardField(pos)} ${side} - - 0 ${round}`;

@@ -1,5 +1,7 @@
 import type { PicKey } from '../state';
 import { kochess } from '../state';
+import type { Parts } from './parts';
+import { ownWrites, watchOf } from './square-watch';
 
 /** Marks are background pictures of the square pictures: `nos` selection and last move, `nor` a hint. */
 export function setMark(el: HTMLElement | JQuery<HTMLElement>, key: PicKey | null): void {
@@ -16,4 +18,14 @@ export function clearMarks(squares: JQuery<HTMLElement> | readonly HTMLElement[]
     if (e.hasAttribute('move')) e.removeAttribute('move');
     if (e.style.backgroundImage !== '') e.style.backgroundImage = '';
   }
+}
+
+/** Clears the marks and the selection marker of a board's squares, visiting only those that may carry one. */
+export function clearSquareMarks(p: Parts | undefined): void {
+  if (p === undefined) return;
+  const watch = watchOf(p);
+  if (watch.marked.size === 0) return;
+  clearMarks([...watch.marked]);
+  ownWrites(watch);
+  watch.marked.clear();
 }

@@ -4,6 +4,7 @@
  * its cost would grow with the line). Found again when the element's content was replaced.
  */
 import type { Board } from '../board';
+import { unwatch, type Watch } from './square-watch';
 
 export interface Parts {
   el: HTMLElement;
@@ -16,6 +17,7 @@ export interface Parts {
   forward: HTMLButtonElement[]; // the forward buttons the bar holds
   ctrl: HTMLElement[]; // the play button
   nodes: HTMLElement[]; // the variation list, its title and its close control
+  watch?: Watch; // what the squares are known to show
 }
 
 export const BACK_CLASSES = ['kobar_first', 'kobar_prev10', 'kobar_prev'];
@@ -61,6 +63,7 @@ export function partsOfElement(el: HTMLElement | undefined): Parts | undefined {
   const p = found.get(el);
   // Unloading and loading the element again replaces every part.
   if (p && (p.squares.length === 0 || p.squares[0].parentNode === el)) return p;
+  if (p) unwatch(p);
   const fresh = find(el);
   found.set(el, fresh);
   return fresh;
@@ -71,7 +74,10 @@ export const partsOf = (b: Board): Parts | undefined => partsOfElement(b.$this[0
 
 /** Drops what was found for `el`, so that a board that has ended keeps none of its parts alive. */
 export function forgetParts(el: HTMLElement | undefined): void {
-  if (el) found.delete(el);
+  if (!el) return;
+  const p = found.get(el);
+  if (p) unwatch(p);
+  found.delete(el);
 }
 
 /** Sets `disabled` of each button, writing only those whose state differs. */

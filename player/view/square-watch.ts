@@ -1,0 +1,70 @@
+/**
+ * What a board's squares are known to show, kept true by watching the board element: a change
+ * to a square's picture, text, style or selection marker, by whatever code, drops what was known
+ * of that square. A drawing then writes only the squares whose picture differs and clearing the
+ * marks visits only the squares that may carry one, instead of reading all 90 squares each time.
+ */
+import type { Parts } from './parts';
+
+export interface Watch {
+  /** The cell each square (by its place among the squares) is known to show: its picture, its text and its cursor. */
+  shown: (string | undefined)[];
+  /** Squares that may carry a mark or the selection marker. */
+  marked: Set<HTMLElement>;
+  /** Place of each square among the squares. */
+  squares: Map<HTMLElement, number>;
+  observer: MutationObserver | undefined;
+}
+
+const SQUARE_ATTRIBUTES = ['src', 'alt', 'style', 'move'];
+
+function apply(w: Watch, records: MutationRecord[]): void {
+  for (const r of records) {
+    const t = r.target as HTMLElement;
+    const d = r.type === 'attributes' ? w.squares.get(t) : undefined;
+    if (d !== undefined) {
+      w.shown[d] = undefined;
+      if (r.attributeName === 'style' || r.attributeName === 'move') w.marked.add(t);
+    }
+  }
+}
+
+/**
+ * The watch of the parts' squares, with every change made since the last look taken into
+ * account. A part set never looked at yet knows nothing and takes every square as marked.
+ */
+export function watchOf(p: Parts): Watch {
+  let w = p.watch;
+  if (w === undefined) {
+    const squares = new Map(p.squares.map((sq, d) => [sq, d]));
+    w = { shown: [], marked: new Set(p.squares), squares, observer: undefined };
+    p.watch = w;
+    if (typeof MutationObserver === 'function') {
+      const watch = w;
+      const observer = new MutationObserver((records) => apply(watch, records));
+      observer.observe(p.el, { subtree: true, attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
+      w.observer = observer;
+    }
+    return w;
+  }
+  if (w.observer === undefined) {
+    // Nothing tells of changes: nothing stays known.
+    w.shown.length = 0;
+    for (const sq of p.squares) w.marked.add(sq);
+  } else apply(w, w.observer.takeRecords());
+  return w;
+}
+
+/**
+ * Drops the reports of the writes just made by the caller, who records what they left: called
+ * right after them, nothing else can have written in between.
+ */
+export function ownWrites(w: Watch): void {
+  w.observer?.takeRecords();
+}
+
+/** Stops watching: the parts' element was emptied or filled anew. */
+export function unwatch(p: Parts): void {
+  p.watch?.observer?.disconnect();
+  p.watch = undefined;
+}
