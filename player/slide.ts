@@ -32,20 +32,46 @@ export function squarePlaces(b: Board, from: number, to: number): SlidePlaces {
   return { from: placeOf(squares[from]), to: placeOf(squares[to]) };
 }
 
+/** The running slide of each board: its glide, when the browser runs one, and who waits for its end. */
+interface Slide {
+  glide: Animation | undefined;
+  ends: (() => void)[];
+}
+
+const running = new WeakMap<Board, Slide>();
+
+/** The inline display that showing the floating picture gives it, as jQuery first found it. */
+const shownDisplay = new WeakMap<HTMLElement, string>();
+
+function showFloat(float: HTMLElement): void {
+  const display = float.style.display;
+  if (display !== '' && display !== 'none') return;
+  const known = shownDisplay.get(float);
+  // The first showing asks jQuery, which reads the style sheet's display; later ones reuse it.
+  if (known !== undefined && display === 'none') float.style.display = known;
+  else {
+    $(float).show();
+    shownDisplay.set(float, float.style.display);
+  }
+}
+
+const hideFloat = (float: HTMLElement): void => {
+  if (float.style.display !== 'none') float.style.display = 'none';
+};
+
 /**
- * A function of an element's animation queue, as jQuery calls it: with the queue's next step and
- * the queue's hooks, whose `stop` jQuery runs when the queue is stopped.
+ * Ends the board's running slide: ends its glide, runs `before` while the slide still counts
+ * as running, then forgets it and tells those who wait for its end, each once. A slide that
+ * `before` stopped or replaced is not forgotten again.
  */
-type QueuedSlide = (next: () => void, hooks: { stop?: () => void }) => void;
-
-/** The running slide of each board: its glide, when the browser runs one. */
-const running = new WeakMap<Board, { glide: Animation | undefined }>();
-
-/** Ends the glide of the board's running slide and forgets the slide. */
-function endGlide(b: Board): void {
-  running.get(b)?.glide?.cancel();
-  running.delete(b);
+function endSlide(b: Board, before?: () => void): void {
+  const slide = running.get(b);
   b.timers.clear('slide');
+  if (slide === undefined) return;
+  slide.glide?.cancel();
+  before?.();
+  if (running.get(b) === slide) running.delete(b);
+  for (const fn of slide.ends.splice(0)) fn();
 }
 
 /**
@@ -54,8 +80,7 @@ function endGlide(b: Board): void {
  * `stopSlides`, or one whose board has ended meanwhile, never calls `done`.
  *
  * The browser glides the picture by itself (no script per frame, no style read to start from);
- * the slide ends on the board's own timer. It runs in the floating picture's animation queue,
- * so that the queue's promise still tells when a slide has ended or was stopped.
+ * the slide ends on the board's own timer.
  */
 export function slidePiece(
   b: Board,
@@ -75,7 +100,7 @@ export function slidePiece(
     float.setAttribute('src', square?.getAttribute('src') ?? empty);
     float.style.left = `${places.from.left}px`;
     float.style.top = `${places.from.top}px`;
-    $(float).show();
+    showFloat(float);
   }
   if (square !== undefined) {
     square.setAttribute('src', empty);
@@ -83,38 +108,32 @@ export function slidePiece(
     setMark(square, 'nos');
   }
   if (float === undefined) return;
-  const $float = $(float);
-  const run: QueuedSlide = (next, hooks) => {
-    const dx = places.to.left - places.from.left;
-    const dy = places.to.top - places.from.top;
-    // Held at the target until the timer ends the slide, however late it comes.
-    const glide =
-      typeof float.animate === 'function'
-        ? float.animate([{ transform: 'none' }, { transform: `translate(${dx}px, ${dy}px)` }], {
-            duration: ms,
-            easing: 'linear',
-            fill: 'forwards',
-          })
-        : undefined;
-    running.set(b, { glide });
-    hooks.stop = () => endGlide(b);
-    b.timers.timeout(
-      'slide',
-      () => {
+  const dx = places.to.left - places.from.left;
+  const dy = places.to.top - places.from.top;
+  // Held at the target until the timer ends the slide, however late it comes.
+  const glide =
+    typeof float.animate === 'function'
+      ? float.animate([{ transform: 'none' }, { transform: `translate(${dx}px, ${dy}px)` }], {
+          duration: ms,
+          easing: 'linear',
+          fill: 'forwards',
+        })
+      : undefined;
+  running.set(b, { glide, ends: [] });
+  b.timers.timeout(
+    'slide',
+    () => {
+      endSlide(b, () => {
         float.style.left = `${places.to.left}px`;
         float.style.top = `${places.to.top}px`;
-        glide?.cancel();
         if (!b.timers.ended) {
-          $float.hide();
+          hideFloat(float);
           done();
         }
-        running.delete(b);
-        next();
-      },
-      ms,
-    );
-  };
-  $float.queue(run as unknown as JQuery.QueueFunction<HTMLElement>);
+      });
+    },
+    ms,
+  );
 }
 
 /**
@@ -123,9 +142,21 @@ export function slidePiece(
  */
 export const isSliding = (b: Board): boolean => running.has(b);
 
+/**
+ * Calls `fn` once the board's running slide has ended or was stopped, right after its own
+ * ending; at once when none runs.
+ */
+export function afterSlide(b: Board, fn: () => void): void {
+  const slide = running.get(b);
+  if (slide === undefined) fn();
+  else slide.ends.push(fn);
+}
+
 /** Stops every slide of the board without its ending and hides the floating picture. */
 export function stopSlides(b: Board): void {
-  endGlide(b);
   const float = partsOf(b)?.float;
-  if (float !== undefined) $(float).stop(true).hide();
+  endSlide(b, () => {
+    if (float !== undefined) hideFloat(float);
+  });
+  if (float !== undefined) hideFloat(float);
 }

@@ -9,7 +9,7 @@ import { api } from './api';
 import type { Board } from './board';
 import { stepSound } from './core/step-sound';
 import { isEditing } from './editor/open';
-import { isSliding, slidePiece, stopSlides } from './slide';
+import { afterSlide, isSliding, slidePiece, stopSlides } from './slide';
 import { kochess, soundOn } from './state';
 import { clearMarks, setMark } from './view/marks';
 
@@ -80,7 +80,6 @@ export function makeUserMoves(b: Board): void {
   let pending: Reply | null = null;
 
   const squares = (): JQuery<HTMLElement> => b.$this.children('.kochess_box');
-  const floatPic = (): JQuery<HTMLElement> => b.$this.children('.kochess_boxfloat');
   const clickSound = (): void => {
     if (soundOn(n)) kochess.sound.click();
   };
@@ -125,16 +124,14 @@ export function makeUserMoves(b: Board): void {
     };
     due.sliding = true;
     slidePiece(b, from, orient(squareOf(due.move, 2), turn), REPLY_SLIDE, () => carryOut(due));
-    // The float's queue empties when the slide ends or is stopped; a stopped one left the reply
-    // pending, so it is dropped here and the origin shows its piece again.
-    floatPic()
-      .promise()
-      .done(() => {
-        if (!endReply(due) || stale(due) || el === undefined) return;
-        el.setAttribute('src', saved.src);
-        el.setAttribute('alt', saved.alt);
-        el.style.backgroundImage = saved.bg ?? '';
-      });
+    // A stopped slide left the reply pending, so it is dropped here and the origin shows its
+    // piece again.
+    afterSlide(b, () => {
+      if (!endReply(due) || stale(due) || el === undefined) return;
+      el.setAttribute('src', saved.src);
+      el.setAttribute('alt', saved.alt);
+      el.style.backgroundImage = saved.bg ?? '';
+    });
   };
 
   const scheduleReply = (s: number): void => {
