@@ -97,7 +97,10 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   // another element of the page never takes a board over.
   kochess.resetdom[n] = () => {
     const own = b.el;
-    b.$this = own?.isConnected && own.classList.contains(cls) ? $(own) : $();
+    const on = own?.isConnected && own.classList.contains(cls);
+    // Already pointing there: kept, since every step and tick asks for it.
+    if (on && b.$this.length === 1 && b.$this[0] === own) return;
+    b.$this = on ? $(own) : $();
   };
   $(el).empty();
 
