@@ -185,5 +185,6 @@ export function bindNodeClose(b: Board): void {
     const owner = boardOf(this);
     if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
   });
-  bindItems(b.$this.children('.kochess_node'));
+  // The list as the board's parts hold it: the one child of that class.
+  bindItems($(partsOf(b)?.nodes.filter((el) => el.classList.contains('kochess_node')) ?? []));
 }
