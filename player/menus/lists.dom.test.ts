@@ -1,8 +1,10 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { api } from '../api';
-import type { Board } from '../board';
+import { type Board, boards } from '../board';
 import { HORSES, isShown, loadBoard, removeBoards } from '../board-fixture';
+import { load } from '../load';
+import { unload } from '../page-ops';
 import { kochess } from '../state';
 import { type SubList, subListTop } from './lists';
 import { nextTurn, TURNS, type TurnEntry } from './orientation';
@@ -55,6 +57,23 @@ describe('orientation entries', () => {
     expect([kochess.turn[b.$chessid], kochess.play[b.$chessid]]).toEqual([2, 0]);
     expect(isShown(entry(b, '.kobar_funclist')) || isShown(entry(b, '.kobar_pstnlist'))).toBe(false);
   });
+});
+
+test('a board made again on the element of an ended one binds no more than the first board', () => {
+  type Events = Record<string, unknown[]> | undefined;
+  const events = (el: Element): Record<string, number> => {
+    const all = ($ as unknown as { _data(el: Element, key: string): Events })._data(el, 'events') ?? {};
+    return Object.fromEntries(Object.entries(all).map(([type, list]) => [type, list.length]));
+  };
+  const el = loadBoard(HORSES).el as HTMLElement;
+  const first = events(el);
+  unload(el);
+  expect(events(el)).toEqual({});
+  load(el);
+  const b = boards[kochess.chessid - 1];
+  expect([b.el, events(el)]).toEqual([el, first]);
+  entry(b, '.kobar_pstnlist .kobar_turn').trigger('click');
+  expect(kochess.turn[b.$chessid]).toBe(1);
 });
 
 describe('sub-lists', () => {
