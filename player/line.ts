@@ -98,18 +98,11 @@ export function rebuildLine(b: Board, putList: boolean): void {
     for (const key of OTHER_KEYS) publish(line, key, n);
   };
   kochess.setsteps[n]();
-  if (!putList) return;
   const list = partsOf(b)?.list;
-  if (!list) return;
+  if (!putList || !list) return;
   const html = kochess.chinesehtml[n] ?? '';
   putListMarkup(list, html);
   putByRebuild.set(b, { list, html });
-}
-
-/** The board's markup went in with `html` in its list, as a rebuild puts it. */
-export function listCameWith(b: Board, html: string): void {
-  const list = partsOf(b)?.list;
-  if (list) putByRebuild.set(b, { list, html });
 }
 
 /**

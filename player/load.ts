@@ -5,7 +5,7 @@ import { type Board, BoardTimers, boards, type LoadOptions } from './board';
 import { makeBoardRules } from './board-ops';
 import { readBoardRecord } from './core/read-record';
 import { makeEditor } from './editor/editor';
-import { listCameWith, makeTreereload, rebuildLine } from './line';
+import { makeTreereload, rebuildLine } from './line';
 import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
@@ -110,16 +110,14 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   kochess.recordtree[n] = tree;
   b.$treedom = tree;
   const start = boardCells(String(tree.attrs.get('m') ?? '').split(' ')[0]);
-  kochess.treereload[n] = makeTreereload(b);
-  // The line first too: its list of a new board (Chinese, unturned) goes in with the board, and
-  // the `format` below finds it in place.
-  rebuildLine(b, false);
-  const items = kochess.chinesehtml[n] ?? '';
-  el.innerHTML = panelsMarkup(items) + squaresMarkup(start) + barsMarkup(n) + nodeListMarkup();
-  listCameWith(b, items);
+  el.innerHTML = panelsMarkup() + squaresMarkup(start) + barsMarkup(n) + nodeListMarkup();
 
   b.$baiqi = makeBaiqi(b);
   kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);
+
+  kochess.treereload[n] = makeTreereload(b);
+  // The list is put in once, by the `format` below: the bindings meanwhile search a short board.
+  rebuildLine(b, false);
 
   const $bar = $(el).find('.kochess_bar');
   if (b.liveMode === 'view') {

@@ -134,9 +134,6 @@ function quickBox(): string {
   );
 }
 
-/** The move list, whose items come with the board's markup. */
-const LIST_OPEN = '<ul class="steps">';
-
 function infoPanel(): string {
   const comment = tag(
     'div',
@@ -147,7 +144,7 @@ function infoPanel(): string {
       tag('div', { class: 'kochess_comment_big' }, '&gt;') +
       tag('div', { class: 'kochess_comment_small' }, '&lt;'),
   );
-  return tag('div', { class: 'kochess_info' }, `${LIST_OPEN}</ul>${comment}${palette()}`);
+  return tag('div', { class: 'kochess_info' }, tag('ul', { class: 'steps' }) + comment + palette());
 }
 
 function optionsPanel(): string {
@@ -170,17 +167,15 @@ const button = (cls: string, label: string, title: string, extra: Attrs = {}): s
 
 // A page loads board after board with the same settings: the markup made last is kept with the
 // settings it was made from.
-let panels: { key: string; halves: string[] } | undefined;
+let panels: { key: string; html: string } | undefined;
 let bars: { server: boolean; halves: string[] } | undefined;
 
-/** The info panel, its move list holding `items`, the options panel and the quick-placement box. */
-export function panelsMarkup(items = ''): string {
+/** The info panel, the options panel and the quick-placement box, in order. */
+export function panelsMarkup(): string {
   const pics = kochess.pics;
   const key = [kochess.soundpath !== '', ...PALETTE.map((k) => pics?.[k] ?? '')].join('\n');
-  if (panels?.key !== key)
-    panels = { key, halves: (infoPanel() + optionsPanel() + quickBox()).split(`${LIST_OPEN}</ul>`) };
-  const [before, after] = panels.halves;
-  return `${before}${LIST_OPEN}${items}</ul>${after}`;
+  if (panels?.key !== key) panels = { key, html: infoPanel() + optionsPanel() + quickBox() };
+  return panels.html;
 }
 
 /** The control bar of board `n` with its menus, then the edit bar. */
