@@ -32,13 +32,45 @@ const childOf = (el: Element | undefined, cls: string, tag?: string): HTMLElemen
   return undefined;
 };
 
-function find(el: HTMLElement): Parts {
+/** Classes of the board element's own children that the parts are found by. */
+const CHILD_CLASSES = [
+  'kochess_box',
+  'kochess_info',
+  'kochess_bar',
+  'kochess_boxfloat',
+  'kochess_node',
+  'kochess_node_title',
+  'kochess_node_close',
+] as const;
+type ChildClass = (typeof CHILD_CLASSES)[number];
+const IS_CHILD_CLASS: ReadonlySet<string> = new Set(CHILD_CLASSES);
+
+/**
+ * The squares (the first 90) and the first child of each other class, in one pass over the
+ * board element's children. A child of one class is told by its class name alone.
+ */
+function children(el: HTMLElement): { squares: HTMLElement[]; first: Map<ChildClass, HTMLElement> } {
   const squares: HTMLElement[] = [];
-  for (const c of el.children)
-    if (c.classList.contains('kochess_box') && squares.length < 90) squares.push(c as HTMLElement);
-  const info = childOf(el, 'kochess_info');
+  const first = new Map<ChildClass, HTMLElement>();
+  const take = (c: HTMLElement, cls: ChildClass) => {
+    if (cls === 'kochess_box') {
+      if (squares.length < 90) squares.push(c);
+    } else if (!first.has(cls)) first.set(cls, c);
+  };
+  for (const child of el.children) {
+    const c = child as HTMLElement;
+    const name = typeof c.className === 'string' ? c.className : '';
+    if (IS_CHILD_CLASS.has(name)) take(c, name as ChildClass);
+    else if (/\s/.test(name)) for (const cls of CHILD_CLASSES) if (c.classList.contains(cls)) take(c, cls);
+  }
+  return { squares, first };
+}
+
+function find(el: HTMLElement): Parts {
+  const { squares, first } = children(el);
+  const info = first.get('kochess_info');
   const comment = childOf(info, 'kochess_comment', 'div');
-  const bar = childOf(el, 'kochess_bar');
+  const bar = first.get('kochess_bar');
   const buttons = (classes: string[]) =>
     classes.flatMap((cls) => Array.from(bar?.getElementsByClassName(cls) ?? [])) as HTMLButtonElement[];
   return {
@@ -46,13 +78,13 @@ function find(el: HTMLElement): Parts {
     list: childOf(info, 'steps'),
     area: childOf(comment, 'kochess_comment', 'textarea') as HTMLTextAreaElement | undefined,
     tip: childOf(comment, 'kochess_comment_tip'),
-    float: childOf(el, 'kochess_boxfloat'),
+    float: first.get('kochess_boxfloat'),
     squares,
     back: buttons(BACK_CLASSES),
     forward: buttons(FORWARD_CLASSES),
     ctrl: buttons(['kobar_ctrl']),
-    nodes: ['kochess_node', 'kochess_node_title', 'kochess_node_close'].flatMap(
-      (cls) => childOf(el, cls) ?? [],
+    nodes: (['kochess_node', 'kochess_node_title', 'kochess_node_close'] as const).flatMap(
+      (cls) => first.get(cls) ?? [],
     ),
   };
 }
