@@ -39,9 +39,10 @@ function showTextBoard(b: Board): void {
 
 /** The entries' clicks, delegated from the board element. */
 export function bindFunctions(b: Board): void {
-  const $bar = () => b.$this.find('.kochess_bar');
+  const $board = b.$this;
+  const $bar = () => $board.find('.kochess_bar');
   const on = (cls: string, fn: (el: HTMLElement) => void): void => {
-    b.$this.on(
+    $board.on(
       'click.kochess',
       entriesOf(['.kobar_funclist'], `.${cls}`),
       function onEntry(this: HTMLElement) {
@@ -59,7 +60,7 @@ export function bindFunctions(b: Board): void {
   });
   on('kobar_mobile', () => showmobileqr(b));
   on('kobar_text', () => showTextBoard(b));
-  b.$this.on(
+  $board.on(
     'click.kochess',
     '.kochess_bar .kobar_bloglist .kobar_blogeach',
     function onShare(this: HTMLElement) {

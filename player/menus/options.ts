@@ -19,12 +19,13 @@ const BOXES: [cls: string, event: 'change' | 'click', setter: OptionSetter][] = 
 
 export function bindOptions(b: Board): void {
   const n = b.$chessid;
-  b.$this.on('click.kochess', '.kochess_bar .kobar_timelist > li', function onSpeed(this: HTMLElement) {
-    b.$this.find('.kochess_bar .kobar_timelist').hide();
+  const $board = b.$this;
+  $board.on('click.kochess', '.kochess_bar .kobar_timelist > li', function onSpeed(this: HTMLElement) {
+    $board.find('.kochess_bar .kobar_timelist').hide();
     api.id(n).time(Number.parseInt($(this).attr('name') ?? '', 10));
   });
   for (const [cls, event, setter] of BOXES) {
-    b.$this.on(`${event}.kochess`, `.kochess_config .${cls}`, function onBox(this: HTMLInputElement) {
+    $board.on(`${event}.kochess`, `.kochess_config .${cls}`, function onBox(this: HTMLInputElement) {
       api.id(n)[setter](this.checked ? 1 : 0);
     });
   }

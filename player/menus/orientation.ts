@@ -17,9 +17,10 @@ export const TURNS: Record<TurnEntry, readonly [number, number, number, number]>
 export const nextTurn = (entry: TurnEntry, from: number): number => TURNS[entry][from] ?? 0;
 
 export function bindOrientation(b: Board): void {
+  const $board = b.$this;
   for (const entry of Object.keys(TURNS) as TurnEntry[]) {
-    b.$this.on('click.kochess', `.kochess_bar .kobar_pstnlist .${entry}`, () => {
-      b.$this.find('.kochess_bar').find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
+    $board.on('click.kochess', `.kochess_bar .kobar_pstnlist .${entry}`, () => {
+      $board.find('.kochess_bar').find('.kobar_funclist, .kobar_pstnlist, .kobar_bloglist').hide();
       const playing = api.id(b.$chessid).play();
       api.turn(nextTurn(entry, api.turn()));
       api.play(playing);
