@@ -4,7 +4,7 @@
  * asked for: the drawing of step 0 after a load reads the first items only.
  */
 interface Index {
-  /** Set when items were put in, taken out or renamed since the index was made. */
+  /** Set when items were put in or taken out since the index was made. */
   stale: boolean;
   /** Where the browser tells of no changes: the list as the index found it. */
   first: Element | null;
@@ -31,7 +31,8 @@ function watch(list: HTMLElement): void {
     const known = indexes.get(list);
     if (known) known.stale = true;
   });
-  changes.observe(list, { childList: true, subtree: true, attributes: true, attributeFilter: ['name'] });
+  // Items put in or taken out; the player never renames an item in place.
+  changes.observe(list, { childList: true });
   watched.set(list, changes);
 }
 

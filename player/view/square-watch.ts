@@ -1,5 +1,5 @@
 /**
- * What a board's squares are known to show, kept true by watching the board element: a change
+ * What a board's squares are known to show, kept true by watching the squares: a change
  * to a square's picture, text, style or selection marker, by whatever code, drops what was known
  * of that square. A drawing then writes only the squares whose picture differs and clearing the
  * marks visits only the squares that may carry one, instead of reading all 90 squares each time.
@@ -42,7 +42,10 @@ export function watchOf(p: Parts): Watch {
     if (typeof MutationObserver === 'function') {
       const watch = w;
       const observer = new MutationObserver((records) => apply(watch, records));
-      observer.observe(p.el, { subtree: true, attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
+      // Each square on its own: watching the whole board would also report every write to the
+      // move list and make the browser track every node taken out of the board.
+      for (const sq of p.squares)
+        observer.observe(sq, { attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
       w.observer = observer;
     }
     return w;
