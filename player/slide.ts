@@ -155,8 +155,6 @@ export function afterSlide(b: Board, fn: () => void): void {
 /** Stops every slide of the board without its ending and hides the floating picture. */
 export function stopSlides(b: Board): void {
   const float = partsOf(b)?.float;
-  endSlide(b, () => {
-    if (float !== undefined) hideFloat(float);
-  });
+  endSlide(b);
   if (float !== undefined) hideFloat(float);
 }

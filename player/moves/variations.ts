@@ -32,6 +32,10 @@ function topInBoard(el: HTMLElement, board: HTMLElement): number {
 /** The list, its title and its close control of the board's element, found once per element. */
 const nodePartsOf = (b: Board): HTMLElement[] => partsOf(b)?.nodes ?? [];
 
+/** The list itself among them. */
+const nodeListOf = (b: Board): HTMLElement | undefined =>
+  nodePartsOf(b).find((p) => p.classList.contains('kochess_node'));
+
 /** Hides the board's list, its title and its close control. */
 export function hidenodelist(b: Board): void {
   const parts = nodePartsOf(b);
@@ -132,7 +136,7 @@ function placeWhenLaidOut(b: Board, k: number): void {
     const item = steps !== undefined ? listItem(steps, k) : undefined;
     if (b.timers.ended || el === undefined || item?.parentNode !== steps || item === undefined) return;
     const parts = nodePartsOf(b);
-    const list = parts.find((p) => p.classList.contains('kochess_node'));
+    const list = nodeListOf(b);
     // Hidden meanwhile: the next showing places it.
     if (list === undefined || list.style.display === 'none' || $(list).css('display') === 'none') return;
     const top = `${topInBoard(item, el)}px`;
@@ -155,7 +159,7 @@ export function shownodelist(b: Board, k: number): void {
     return;
   }
   const found = steps !== undefined ? listItem(steps, k) : undefined;
-  const list = nodePartsOf(b).find((p) => p.classList.contains('kochess_node'));
+  const list = nodeListOf(b);
   if (list !== undefined) {
     const parent = lineNode(kochess.recordtree[n], k - 1);
     const followed = Math.max(
@@ -186,5 +190,5 @@ export function bindNodeClose(b: Board): void {
     if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
   });
   // The list as the board's parts hold it: the one child of that class.
-  bindItems($(partsOf(b)?.nodes.filter((el) => el.classList.contains('kochess_node')) ?? []));
+  bindItems($(nodeListOf(b) ?? []));
 }

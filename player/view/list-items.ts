@@ -6,9 +6,6 @@
 interface Index {
   /** Set when items were put in or taken out since the index was made. */
   stale: boolean;
-  /** Where the browser tells of no changes: the list as the index found it. */
-  first: Element | null;
-  count: number;
   items: HTMLCollectionOf<HTMLLIElement>;
   scanned: number;
   byName: Map<string, HTMLElement>;
@@ -17,12 +14,13 @@ interface Index {
 const indexes = new WeakMap<HTMLElement, Index>();
 const watched = new WeakMap<HTMLElement, MutationObserver>();
 
-/** Is the index of `list` still true? Counting the items would cost as much as the list is long. */
+/**
+ * Is the index of `list` still true? The browser tells of every item put in or taken out; where
+ * it cannot, the index is made anew each time (counting the items costs as much anyway).
+ */
 function current(list: HTMLElement, ix: Index): boolean {
   const changes = watched.get(list);
-  if (changes === undefined)
-    return ix.first === list.firstElementChild && ix.count === list.childElementCount;
-  return changes.takeRecords().length === 0 && !ix.stale;
+  return changes !== undefined && changes.takeRecords().length === 0 && !ix.stale;
 }
 
 function watch(list: HTMLElement): void {
@@ -43,8 +41,6 @@ export function listItem(list: HTMLElement, name: number | string): HTMLElement 
     watch(list);
     ix = {
       stale: false,
-      first: list.firstElementChild,
-      count: list.childElementCount,
       items: list.getElementsByTagName('li'),
       scanned: 0,
       byName: new Map(),
