@@ -12,18 +12,27 @@ const listItems = (page: Page) => page.locator('.kochess_loaded_0 > .kochess_nod
 const listTexts = (page: Page) => listItems(page).locator('span.step').allTextContents();
 
 /**
- * Places of the list, its close control, the clicked item and the screen, in page px, as the
- * next frame paints them (the list is placed when the frame is laid out).
+ * Places of the list, its close control, the item of step `k` and the screen, in page px, as
+ * the next frame painted them; with `click`, that item is clicked first, in the same task, so
+ * that the frame read is the first one painted after the click. The list is placed once that
+ * frame is laid out, which comes after its animation callbacks: the places are read in the
+ * callbacks of the frame after it.
  */
-const places = (page: Page, k: number) =>
-  page.evaluate(async (k) => {
-    await new Promise((painted) => requestAnimationFrame(painted));
-    const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
-    const list = rect('.kochess_loaded_0 > .kochess_node');
-    const close = rect('.kochess_loaded_0 > .kochess_node_close');
-    const li = rect(`.kochess_loaded_0 .steps > li[name="${k}"]`);
-    return { list, close, li, width: document.documentElement.clientWidth };
-  }, k);
+const places = (page: Page, k: number, click = false) =>
+  page.evaluate(
+    async ([k, click]) => {
+      const sel = `.kochess_loaded_0 .steps > li[name="${k}"]`;
+      if (click) (document.querySelector(sel) as HTMLElement).click();
+      const frame = () => new Promise((start) => requestAnimationFrame(start));
+      await frame();
+      await frame();
+      const rect = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      const list = rect('.kochess_loaded_0 > .kochess_node');
+      const close = rect('.kochess_loaded_0 > .kochess_node_close');
+      return { list, close, li: rect(sel), width: document.documentElement.clientWidth };
+    },
+    [k, click] as const,
+  );
 
 describe('the variation list on the app page', () => {
   test('a marked item shows its alternatives beside it; choosing one makes the line follow it', async () => {
@@ -106,9 +115,9 @@ test('after a jump to the last step the list hangs under its item, which the mov
       );
     })
     .toBe(true);
-  await item(page, 40).click();
-  await expect.poll(() => listTexts(page)).toEqual(['马３退２', '马８进７']);
-  const at = await places(page, 40);
+  // Placed right in the first frame painted after the tap: the list never jumps.
+  const at = await places(page, 40, true);
+  expect(await listTexts(page)).toEqual(['马３退２', '马８进７']);
   expect(Math.abs(at.list.top - at.li.bottom)).toBeLessThan(3);
 });
 
