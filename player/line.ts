@@ -116,7 +116,16 @@ export function putListMarkup(list: HTMLElement, html: string): void {
   else putItems(list, html);
 }
 
+/** How often each board's line was rebuilt after loading: every edit of its record tree is. */
+const rebuilds = new WeakMap<Board, number>();
+
+/** The count of the board's rebuilds: it moves on with every change to the board's record. */
+export const rebuildsOf = (b: Board): number => rebuilds.get(b) ?? 0;
+
 /** Makes the board's `treereload` slot. */
 export function makeTreereload(b: Board): () => void {
-  return () => rebuildLine(b, true);
+  return () => {
+    rebuilds.set(b, rebuildsOf(b) + 1);
+    rebuildLine(b, true);
+  };
 }

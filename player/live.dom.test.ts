@@ -6,6 +6,7 @@
 import $ from 'jquery';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { makeNode } from '../formats/record-tree';
+import { writeXmlRecord } from '../formats/xml-record';
 import { api } from './api';
 import { type Board, boards } from './board';
 import { START, useBoardPage, xmlRecord } from './board-fixture';
@@ -28,30 +29,82 @@ interface Held {
   answer(text: string): void;
 }
 
-/** The record server: answers fetches with `broadcast`, or holds them while `silent`. */
+/** A post the server has not answered yet. */
+interface HeldPost {
+  dom: string;
+  answer(): void;
+}
+
+/**
+ * The record server: answers fetches with `broadcast`, or holds them while `silent`. It keeps
+ * the record of a post as it answers it (`stored`), so a post answered late lands late; posts
+ * are held while `holdPosts`, never answered while `postsSilent`, refused while `refusePosts`.
+ */
 class FakeServer {
   broadcast = '';
   silent = false;
+  /** Fetches are answered with an HTTP 500. */
+  refuseGets = false;
   /** Held fetches answer even after they were given up, as a late reply would. */
   ignoresAbort = false;
   gets = 0;
   held: Held[] = [];
   posts: string[] = [];
+  holdPosts = false;
+  postsSilent = false;
+  refusePosts = false;
+  heldPosts: HeldPost[] = [];
+  stored = '';
+  /** Posts sent and not yet over, and the most there ever were at once. */
+  open = 0;
+  mostOpen = 0;
 
   fetch = (url: string, init?: RequestInit): Promise<unknown> => {
-    if (init?.method === 'POST') {
-      this.posts.push(new URLSearchParams(String(init.body)).get('dom') ?? '');
-      return Promise.resolve({ ok: true, text: () => Promise.resolve('') });
-    }
+    const reply = (text: string, ok = true) => ({ ok, text: () => Promise.resolve(text) });
+    if (init?.method === 'POST')
+      return this.post(new URLSearchParams(String(init.body)).get('dom') ?? '', init);
     expect(url).toContain('mode=getdom');
     this.gets++;
-    const reply = (text: string) => ({ ok: true, text: () => Promise.resolve(text) });
+    if (this.refuseGets) return Promise.resolve(reply('Internal Server Error', false));
     if (!this.silent) return Promise.resolve(reply(this.broadcast));
     return new Promise((resolve, reject) => {
       this.held.push({ answer: (text) => resolve(reply(text)) });
       if (!this.ignoresAbort) init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
     });
   };
+
+  private post(dom: string, init: RequestInit): Promise<unknown> {
+    this.posts.push(dom);
+    this.open++;
+    this.mostOpen = Math.max(this.mostOpen, this.open);
+    return new Promise((resolve, reject) => {
+      let over = false;
+      const end = (ok: boolean) => {
+        if (over) return;
+        over = true;
+        this.open--;
+        if (ok) this.stored = dom;
+        resolve({ ok, text: () => Promise.resolve(ok ? 'ok' : 'error') });
+      };
+      init.signal?.addEventListener('abort', () => {
+        if (over) return;
+        over = true;
+        this.open--;
+        reject(new Error('aborted'));
+      });
+      if (this.postsSilent) return;
+      if (this.holdPosts) this.heldPosts.push({ dom, answer: () => end(true) });
+      else end(!this.refusePosts);
+    });
+  }
+
+  /** Answers the held posts in the order they came, each once the board has taken the last. */
+  async answerPosts(): Promise<void> {
+    for (let post = this.heldPosts.shift(); post !== undefined; post = this.heldPosts.shift()) {
+      post.answer();
+      await settle();
+    }
+  }
 }
 
 let server: FakeServer;
@@ -61,11 +114,10 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(server.fetch));
 });
 
-/** A board of the opening's first `moves` moves in live mode `live`. */
-function liveBoard(live: 'view' | 'play', moves = 2, refreshtime?: number): Board {
-  const $el = $('<div class="kochess">')
-    .html(`正在载入棋谱……${xmlRecord(START, OPENING.slice(0, moves))}`)
-    .appendTo('body');
+/** A board of the opening's first `moves` moves (or of the record text given) in live mode `live`. */
+function liveBoard(live: 'view' | 'play', moves: number | string = 2, refreshtime?: number): Board {
+  const record = typeof moves === 'string' ? moves : xmlRecord(START, OPENING.slice(0, moves));
+  const $el = $('<div class="kochess">').html(`正在载入棋谱……${record}`).appendTo('body');
   load($el, { live, id: 'g1', refreshtime });
   return boards[kochess.chessid - 1];
 }
@@ -204,6 +256,88 @@ describe('replies that come too late or say nothing', () => {
     server.broadcast = reply;
     await vi.advanceTimersByTimeAsync(1500);
     expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 1), 1]);
+  });
+});
+
+/** The live record that board `b` would send now. */
+const recordOf = (b: Board): string =>
+  writeXmlRecord(kochess.recordtree[b.$chessid], { live: { step: kochess.step[b.$chessid], stop: false } });
+
+describe("a broadcaster's change before its first reply comes", () => {
+  // The first reply, late: what the server held before the broadcaster's board came.
+  const STORED = `<n version="2" win="*" create-time="*" m="${START}" step="1"><n m="b0c2"></n></n>`;
+  const BRANCHED = `<!--<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2"></n><n m="b2e2"></n></n>-->`;
+  test.each([
+    [
+      'a move by clicks',
+      xmlRecord(START, []),
+      (b: Board) => {
+        // The red cannon h2 (display square 70) to e2 (67).
+        clickSquare(b, 70);
+        clickSquare(b, 67);
+      },
+      ['h2e2'],
+    ],
+    [
+      'a comment edit',
+      xmlRecord(START, ['h2e2']),
+      (b: Board) => {
+        api.id(b.$chessid).step(1);
+        b.$this.find('textarea.kochess_comment').val('mine').trigger('blur');
+      },
+      ['h2e2'],
+    ],
+    [
+      'a choice in the variation list',
+      BRANCHED,
+      (b: Board) => {
+        api.id(b.$chessid).step(1);
+        b.$this.children('.kochess_node').find('li[rel="1"] span.step').trigger('click');
+      },
+      ['b2e2'],
+    ],
+    [
+      'a raise in the variation list',
+      BRANCHED,
+      (b: Board) => {
+        api.id(b.$chessid).step(1);
+        b.$this.children('.kochess_node').find('li[rel="1"] .kochess_up').trigger('click');
+      },
+      ['h2e2'],
+    ],
+    [
+      'a delete in the variation list',
+      BRANCHED,
+      (b: Board) => {
+        vi.stubGlobal('confirm', () => true);
+        api.id(b.$chessid).step(1);
+        b.$this.children('.kochess_node').find('li[rel="1"] .kochess_delete').trigger('click');
+      },
+      ['h2e2'],
+    ],
+  ])('%s is kept and sent: the late reply is dropped', async (_what, record, change, line) => {
+    server.silent = true;
+    const b = liveBoard('play', record);
+    const n = b.$chessid;
+    change(b);
+    const mine = recordOf(b);
+    expect(movesOf(b)).toEqual(line);
+    server.held[0].answer(STORED);
+    await settle();
+    expect([movesOf(b), recordOf(b)]).toEqual([line, mine]);
+    expect(kochess.step[n]).toBe(1);
+    expect(server.posts.at(-1)).toBe(mine);
+    expect(server.posts.some((dom) => dom.includes('b0c2'))).toBe(false);
+  });
+
+  test('a step alone changes no record: the late reply is still taken', async () => {
+    server.silent = true;
+    const b = liveBoard('play');
+    api.id(b.$chessid).step(2);
+    server.held[0].answer(STORED);
+    await settle();
+    expect([movesOf(b), kochess.step[b.$chessid]]).toEqual([['b0c2'], 1]);
+    expect(server.posts.at(-1)).toBe(recordOf(b));
   });
 });
 

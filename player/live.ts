@@ -11,6 +11,7 @@ import { api } from './api';
 import { toInt } from './api-args';
 import type { Board } from './board';
 import { readLiveRecord } from './core/read-record';
+import { rebuildsOf } from './line';
 import { fetchLive, sendLive } from './server';
 import { isSliding } from './slide';
 import { kochess } from './state';
@@ -62,16 +63,20 @@ function readReply(text: string): LiveReply | undefined {
 
 /**
  * Sends one fetch unless one is in flight; `take` gets a reply that arrives while the board
- * still holds the tree it held when the fetch was sent.
+ * still holds the tree it held when the fetch was sent, and a broadcaster's reply only while
+ * its record is unchanged since then.
  */
 function fetchOnce(b: Board, st: LiveState, take: (text: string) => void): void {
   if (st.request !== undefined) return;
   const n = b.$chessid;
   const tree = kochess.recordtree[n];
+  const changes = rebuildsOf(b);
   const request = fetchLive(
     b.liveId,
     (text) => {
       if (states.get(b) !== st || b.timers.ended || kochess.recordtree[n] !== tree) return;
+      // A broadcaster's own move, comment or choice made since is newer than the reply.
+      if (!st.viewer && rebuildsOf(b) !== changes) return;
       take(text);
     },
     () => {
