@@ -9,8 +9,8 @@ import { makeNode } from '../formats/record-tree';
 import { writeXmlRecord } from '../formats/xml-record';
 import { api } from './api';
 import { type Board, boards } from './board';
-import { START, useBoardPage, xmlRecord } from './board-fixture';
-import { LIVE_TIMEOUT } from './live';
+import { HORSES, START, useBoardPage, xmlRecord } from './board-fixture';
+import { LIVE_RETRY, LIVE_TIMEOUT } from './live';
 import { load } from './load';
 import { unload } from './page-ops';
 import { kochess } from './state';
@@ -338,6 +338,104 @@ describe("a broadcaster's change before its first reply comes", () => {
     await settle();
     expect([movesOf(b), kochess.step[b.$chessid]]).toEqual([['b0c2'], 1]);
     expect(server.posts.at(-1)).toBe(recordOf(b));
+  });
+});
+
+describe("a broadcaster's posts", () => {
+  /** A broadcaster of the twelve horse moves, past its first reply (empty) and its own post. */
+  async function broadcaster(): Promise<Board> {
+    const b = liveBoard('play', xmlRecord(START, HORSES));
+    await settle();
+    expect(server.posts).toHaveLength(1);
+    return b;
+  }
+
+  test('a slow server has one post at a time, then the newest record once', async () => {
+    server.holdPosts = true;
+    const b = await broadcaster();
+    for (let k = 1; k <= 20; k++) api.id(b.$chessid).step(k % 12);
+    expect([server.posts.length, server.open]).toEqual([1, 1]);
+    await server.answerPosts();
+    expect(server.posts).toHaveLength(2);
+    expect([server.stored, server.mostOpen]).toEqual([recordOf(b), 1]);
+  });
+
+  test('a server that answers after random delays ends holding the newest record', async () => {
+    let seed = 7;
+    const delay = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed % 3000;
+    };
+    server.holdPosts = true;
+    const b = await broadcaster();
+    // Each post is answered after its own delay, so posts side by side would land out of order.
+    const answer = setInterval(() => {
+      for (const post of server.heldPosts.splice(0)) setTimeout(post.answer, delay());
+    }, 10);
+    for (let k = 1; k <= 30; k++) {
+      api.id(b.$chessid).step(k % 12);
+      await vi.advanceTimersByTimeAsync(delay() / 10);
+    }
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT);
+    clearInterval(answer);
+    expect([server.stored, server.mostOpen]).toEqual([recordOf(b), 1]);
+  });
+
+  test.each([
+    ['silent', 'postsSilent'],
+    ['refusing', 'refusePosts'],
+  ] as const)('a %s server gets the newest record once it answers again', async (_what, fault) => {
+    const b = await broadcaster();
+    server[fault] = true;
+    api.id(b.$chessid).step(3);
+    await vi.advanceTimersByTimeAsync(3 * LIVE_TIMEOUT);
+    api.id(b.$chessid).step(4);
+    await vi.advanceTimersByTimeAsync(3 * LIVE_TIMEOUT);
+    expect(server.mostOpen).toBe(1);
+    const tried = server.posts.length;
+    server[fault] = false;
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT + LIVE_RETRY);
+    expect(server.stored).toBe(recordOf(b));
+    // Answered: nothing more goes until the board changes.
+    const sent = server.posts.length;
+    expect(sent).toBeGreaterThan(tried);
+    await vi.advanceTimersByTimeAsync(3 * LIVE_TIMEOUT);
+    expect(server.posts).toHaveLength(sent);
+  });
+
+  test('a pause asked for while a post is in flight holds the rest; the end goes after it', async () => {
+    vi.stubGlobal('confirm', () => true);
+    server.holdPosts = true;
+    const b = await broadcaster();
+    const n = b.$chessid;
+    await server.answerPosts();
+    api.id(n).step(2);
+    api.id(n).step(3);
+    api.id(n).livepause(true);
+    await server.answerPosts();
+    expect(server.posts).toHaveLength(2);
+    api.id(n).livepause(false);
+    api.id(n).step(5);
+    b.$this.find('.kobar_stop').trigger('click');
+    await server.answerPosts();
+    expect(server.posts.slice(2)).toEqual([
+      expect.stringMatching(/ step="3">/),
+      expect.stringMatching(/ step="5" stop="1">/),
+    ]);
+    api.id(n).step(6);
+    await server.answerPosts();
+    expect(server.posts).toHaveLength(4);
+  });
+
+  test.each([
+    ['refused (HTTP 500)', 'refuseGets'],
+    ['never answered', 'silent'],
+  ] as const)('a first reply %s: the broadcaster sends its own record', async (_what, fault) => {
+    server[fault] = true;
+    const b = liveBoard('play');
+    await vi.advanceTimersByTimeAsync(fault === 'silent' ? LIVE_TIMEOUT : 1);
+    expect(server.posts).toEqual([recordOf(b)]);
+    expect(movesOf(b)).toEqual(OPENING.slice(0, 2));
   });
 });
 

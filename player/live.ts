@@ -1,9 +1,10 @@
 /**
- * Live mode: the broadcaster posts its record after every change, the viewer fetches the
- * broadcast at every period and follows its step. A board has at most one fetch in flight, and
- * a reply is taken only while it can still be the newest word on the board: not after the
- * board or the broadcast ended, not over a tree that something else put there meanwhile, and
- * never one without a step. An empty or unreadable reply leaves the board as it is.
+ * Live mode: the broadcaster posts its record after every change, one post at a time; the
+ * viewer fetches the broadcast at every period and follows its step. A board has at most one
+ * fetch in flight, and a reply is taken only while it can still be the newest word on the
+ * board: not after the board or the broadcast ended, not over a tree that something else put
+ * there meanwhile, not over a broadcaster's own change, and never one without a step. An empty
+ * or unreadable reply leaves the board as it is.
  */
 import type { RecordNode } from '../formats/record-tree';
 import { writeXmlRecord } from '../formats/xml-record';
@@ -12,20 +13,64 @@ import { toInt } from './api-args';
 import type { Board } from './board';
 import { readLiveRecord } from './core/read-record';
 import { rebuildsOf } from './line';
-import { fetchLive, sendLive } from './server';
+import { fetchLive, type LiveRequest, sendLive } from './server';
 import { isSliding } from './slide';
 import { kochess } from './state';
 
-/** How long a fetch may take before it is given up and the next period asks again. */
+/** How long a fetch or a post may take before it is given up. */
 export const LIVE_TIMEOUT = 5000;
+
+/** The pause before a post that failed or was given up is sent again. */
+export const LIVE_RETRY = 1000;
+
+/** A broadcaster's posting: at most one post in flight, and whether the board has more to say. */
+interface Posting {
+  request: LiveRequest | undefined;
+  due: boolean; // the board changed since the record in flight (or the last one) was written
+  stop: boolean; // the broadcast's end was asked for: the next record carries the stop mark
+}
+
+/**
+ * Posts the board's newest record unless one is in flight: a post that ends sends what was
+ * asked for meanwhile, so the server never gets an older record after a newer one. A failed
+ * post is sent again (newest record then) after a pause.
+ */
+function flush(b: Board, p: Posting): void {
+  const n = b.$chessid;
+  if (p.request !== undefined || !p.due || b.timers.ended) return;
+  p.due = false;
+  // Paused meanwhile: resuming sends the record anew.
+  if (kochess.livepause[n] && !p.stop) return;
+  b.timers.clear('livepost');
+  const dom = writeXmlRecord(kochess.recordtree[n], { live: { step: kochess.step[n], stop: p.stop } });
+  const request = sendLive(
+    b.liveId,
+    dom,
+    (answered) => {
+      if (p.request !== request) return;
+      p.request = undefined;
+      if (answered) flush(b, p);
+      else {
+        p.due = true;
+        b.timers.timeout('livepost', () => flush(b, p), LIVE_RETRY);
+      }
+    },
+    LIVE_TIMEOUT,
+  );
+  p.request = request;
+}
 
 /** The board's live send: posts the live record unless paused; `stop` true ends the broadcast. */
 export function makeSenddom(b: Board): (stop?: boolean) => void {
   const n = b.$chessid;
+  const p: Posting = { request: undefined, due: false, stop: false };
   return (stop?: boolean) => {
     if (b.timers.ended || (kochess.livepause[n] && stop !== true)) return;
-    const step = api.id(n).step();
-    sendLive(b.liveId, writeXmlRecord(kochess.recordtree[n], { live: { step, stop: stop === true } }));
+    // The record is written when it goes; asking makes the board the one `api` acts on now.
+    api.id(n);
+    if (stop === true) p.stop = true;
+    p.due = true;
+    flush(b, p);
   };
 }
 
@@ -35,7 +80,7 @@ interface LiveState {
   previous: number; // viewer: the live step of the last reply followed
   playingTo: number; // viewer: the live step that the tick is playing toward, −1 when none
   lastText: string | undefined; // the text of the last reply taken while following
-  request: { abort(): void } | undefined; // the fetch in flight
+  request: LiveRequest | undefined; // the fetch in flight
 }
 
 const states = new WeakMap<Board, LiveState>();
@@ -64,9 +109,9 @@ function readReply(text: string): LiveReply | undefined {
 /**
  * Sends one fetch unless one is in flight; `take` gets a reply that arrives while the board
  * still holds the tree it held when the fetch was sent, and a broadcaster's reply only while
- * its record is unchanged since then.
+ * its record is unchanged since then. `failed` runs when no answer came.
  */
-function fetchOnce(b: Board, st: LiveState, take: (text: string) => void): void {
+function fetchOnce(b: Board, st: LiveState, take: (text: string) => void, failed = () => {}): void {
   if (st.request !== undefined) return;
   const n = b.$chessid;
   const tree = kochess.recordtree[n];
@@ -79,8 +124,9 @@ function fetchOnce(b: Board, st: LiveState, take: (text: string) => void): void 
       if (!st.viewer && rebuildsOf(b) !== changes) return;
       take(text);
     },
-    () => {
+    (answered) => {
       if (st.request === request) st.request = undefined;
+      if (!answered && states.get(b) === st) failed();
     },
     LIVE_TIMEOUT,
   );
@@ -192,7 +238,15 @@ export function liveStart(b: Board): void {
   };
   states.set(b, st);
   b.$this.attr('live', b.liveMode).attr('liveid', b.liveId);
-  fetchOnce(b, st, (text) => takeStart(b, st, text));
+  // A broadcaster whose first fetch failed sends its own record, as for an empty reply.
+  fetchOnce(
+    b,
+    st,
+    (text) => takeStart(b, st, text),
+    () => {
+      if (!st.viewer) kochess.senddom[b.$chessid]();
+    },
+  );
   if (st.viewer) {
     b.$this.find('textarea.kochess_comment').prop('readonly', true);
     b.timers.interval('live', () => liveRefresh(b, st), b.refreshtime);

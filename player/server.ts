@@ -1,7 +1,8 @@
 /**
  * The record server's requests, each an address under the `server` prefix. They run in the
  * background, so a post never takes the page (and the host's `initData`) away; with an empty
- * prefix nothing is sent at all. A failed request is not reported: the board stays as it was.
+ * prefix nothing is sent at all. A failed request is not reported to the user: the board stays
+ * as it was.
  */
 import { kochess } from './state';
 
@@ -25,24 +26,25 @@ export function pictureAddress(fen: string): string {
   return enabled() ? `${kochess.server}action=pic&fen=${encodeURIComponent(String(fen))}` : '';
 }
 
+/** A request in flight: `abort` gives it up at once. */
+export interface LiveRequest {
+  abort(): void;
+}
+
 /**
- * Fetches the newest live record of broadcast `id`; `onReply` gets its text (empty when none
- * yet), and `onEnd` runs once the request is over, answered or not. A request that takes longer
- * than `timeout` ms is given up. Returns a handle that gives it up at once; undefined without a
- * server.
+ * Sends one request and ends it once: `onReply` gets the text of an answer with an ok status,
+ * then `onEnd` runs, told whether such an answer came. A request that fails, is refused or
+ * takes longer than `timeout` ms ends without one.
  */
-export function fetchLive(
-  id: unknown,
+function request(
+  address: string,
+  init: RequestInit,
   onReply: (text: string) => void,
-  onEnd: () => void = () => {},
-  timeout = 5000,
-): { abort(): void } | undefined {
-  if (!enabled()) return undefined;
-  // The random key keeps every cache out of the way.
-  const address = `${liveAddress(id, 'getdom')}&random=${Math.random()}`;
-  const request = new AbortController();
+  onEnd: (answered: boolean) => void,
+  timeout: number,
+): LiveRequest {
+  const controller = new AbortController();
   let over = false;
-  // Ends the request once: with its text, or with nothing when it failed or took too long.
   const finish = (text: string | null): void => {
     if (over) return;
     over = true;
@@ -50,22 +52,51 @@ export function fetchLive(
     try {
       if (text !== null) onReply(text);
     } finally {
-      onEnd();
+      onEnd(text !== null);
     }
   };
   const giveUp = (): void => {
-    request.abort();
+    controller.abort();
     finish(null);
   };
   const timer = setTimeout(giveUp, timeout);
-  void fetch(address, { cache: 'no-store', signal: request.signal })
+  void fetch(address, { ...init, signal: controller.signal })
     .then((reply) => (reply.ok ? reply.text() : null))
     .catch(() => null)
     .then(finish);
   return { abort: giveUp };
 }
 
-/** Sends the live record `dom` of broadcast `id`. */
-export function sendLive(id: unknown, dom: string): void {
-  if (enabled()) post(liveAddress(id, 'setdom'), { dom: String(dom) });
+/**
+ * Fetches the newest live record of broadcast `id`; `onReply` gets its text (empty when none
+ * yet), and `onEnd` runs once the request is over, told whether it was answered. A request that
+ * takes longer than `timeout` ms is given up. Returns a handle that gives it up at once;
+ * undefined without a server.
+ */
+export function fetchLive(
+  id: unknown,
+  onReply: (text: string) => void,
+  onEnd: (answered: boolean) => void = () => {},
+  timeout = 5000,
+): LiveRequest | undefined {
+  if (!enabled()) return undefined;
+  // The random key keeps every cache out of the way.
+  const address = `${liveAddress(id, 'getdom')}&random=${Math.random()}`;
+  return request(address, { cache: 'no-store' }, onReply, onEnd, timeout);
+}
+
+/**
+ * Sends the live record `dom` of broadcast `id`; the reply's text is not read. `onEnd` runs
+ * once the post is over, told whether the server answered it with an ok status; a post that
+ * takes longer than `timeout` ms is given up. Undefined, with nothing sent, without a server.
+ */
+export function sendLive(
+  id: unknown,
+  dom: string,
+  onEnd: (answered: boolean) => void = () => {},
+  timeout = 5000,
+): LiveRequest | undefined {
+  if (!enabled()) return undefined;
+  const body = new URLSearchParams({ dom: String(dom) });
+  return request(liveAddress(id, 'setdom'), { method: 'POST', body }, () => {}, onEnd, timeout);
 }
