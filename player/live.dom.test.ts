@@ -16,9 +16,12 @@ import { unload } from './page-ops';
 import { kochess } from './state';
 
 const OPENING = ['h2e2', 'h9g7', 'h0g2', 'i9h9', 'i0h0'];
-/** The live record of the first `moves` opening moves at `step` ("" leaves it out), ended when `stop`. */
-const liveRecord = (moves: number, step: number | string, stop = false): string =>
-  `<n version="2" win="*" create-time="*" m="${START}"${step === '' ? '' : ` step="${step}"`}${stop ? ' stop="1"' : ''}>${OPENING.slice(
+/**
+ * The live record of the first `moves` opening moves at `step` ("" leaves it out), with the stop
+ * mark `stop` (true is "1"; false leaves it out).
+ */
+const liveRecord = (moves: number, step: number | string, stop: boolean | string = false): string =>
+  `<n version="2" win="*" create-time="*" m="${START}"${step === '' ? '' : ` step="${step}"`}${stop === false ? '' : ` stop="${stop === true ? '1' : stop}"`}>${OPENING.slice(
     0,
     moves,
   )
@@ -128,28 +131,46 @@ const clickSquare = (b: Board, k: number) => b.$this.children('.kochess_box')[k]
 const isShown = ($el: JQuery<HTMLElement>) => $el.length > 0 && $el.css('display') !== 'none';
 
 describe('the first reply', () => {
-  test.each(['view', 'play'] as const)('with the stop mark (%s): the board is marked ended', async (live) => {
-    server.broadcast = liveRecord(3, 3, true);
+  // Only a stop mark other than "0" ends the broadcast, for either role.
+  test.each([
+    ['view', '1'],
+    ['play', '1'],
+    ['view', '0'],
+    ['play', '0'],
+  ] as const)('%s, stop mark "%s": the board is marked ended unless the mark is 0', async (live, stop) => {
+    const ended = stop !== '0';
+    server.broadcast = liveRecord(3, 3, stop);
     const b = liveBoard(live);
     const n = b.$chessid;
     await settle();
-    expect([movesOf(b), kochess.step[n], kochess.livepause[n]]).toEqual([OPENING.slice(0, 3), 3, true]);
-    expect([b.$this.attr('live'), b.$this.attr('liveid')]).toEqual([undefined, undefined]);
-    expect(isShown(b.$this.find('.kobar_play')) || isShown(b.$this.find('.kobar_stop'))).toBe(false);
-    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(live === 'play');
+    expect([movesOf(b), kochess.step[n], kochess.livepause[n]]).toEqual([OPENING.slice(0, 3), 3, ended]);
+    expect([b.$this.attr('live'), b.$this.attr('liveid')]).toEqual(
+      ended ? [undefined, undefined] : [live, 'g1'],
+    );
+    expect(isShown(b.$this.find('.kobar_play')) || isShown(b.$this.find('.kobar_stop'))).toBe(
+      live === 'play' && !ended,
+    );
+    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(live === 'play' && ended);
     if (live === 'play') {
+      server.posts.length = 0;
       api.id(n).step(1);
-      expect(server.posts).toEqual([]);
+      expect(server.posts).toHaveLength(ended ? 0 : 1);
       return;
     }
-    // The viewer's first refresh finishes the ending: clicks, comment, play button, no more fetches.
+    // The viewer's first refresh finishes the ending: clicks, comment, play button, no more
+    // fetches; a viewer still following goes on to the new step.
+    server.broadcast = liveRecord(4, 4, stop);
     await vi.advanceTimersByTimeAsync(500);
-    expect(isShown(b.$this.find('button.kobar_view'))).toBe(false);
-    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(true);
-    expect(b.$this.find('textarea.kochess_comment').prop('readonly')).toBe(false);
+    expect(isShown(b.$this.find('button.kobar_view'))).toBe(!ended);
+    expect(isShown(b.$this.find('.kobar_ctrl'))).toBe(ended);
+    expect(b.$this.find('textarea.kochess_comment').prop('readonly')).toBe(!ended);
     const gets = server.gets;
     await vi.advanceTimersByTimeAsync(2000);
-    expect(server.gets).toBe(gets);
+    expect(server.gets > gets).toBe(!ended);
+    if (!ended) {
+      expect(kochess.step[n]).toBe(4);
+      return;
+    }
     clickSquare(b, 25);
     expect(b.$this.children('.kochess_box').eq(25).attr('move')).toBe('move');
   });
