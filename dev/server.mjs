@@ -44,12 +44,15 @@ function readBody(req) {
  * Starts the server. `mounts` maps URL prefixes to folders. The record server stand-in answers
  * every path ending in "kochess.php": it records the request, answers `live` fetches with the
  * last record sent for that id, `pic` with a small picture, everything else with "ok".
- * GET /__requests lists what it received; DELETE /__requests forgets it. The outside QR and
+ * GET /__requests lists what it received; DELETE /__requests forgets it. POST
+ * /__live-hold?id=… makes the live fetches of that id wait, each with the record it found, until
+ * POST /__live-release?id=… answers them, as a slow server would. The outside QR and
  * share pages are stood in for under any "share/" folder (qr-share.mjs).
  */
 export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
   const requests = [];
   const live = new Map();
+  const held = new Map(); // id → answers of the live fetches waiting for their release
   const share = makeShareSite(readBody);
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -66,6 +69,16 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
       res.end(JSON.stringify(requests));
       return;
     }
+    if (url.pathname === '/__live-hold' || url.pathname === '/__live-release') {
+      const id = url.searchParams.get('id') ?? '';
+      const waiting = held.get(id) ?? [];
+      held.delete(id);
+      if (url.pathname === '/__live-hold') held.set(id, []);
+      else for (const answer of waiting) answer();
+      res.writeHead(200, { 'content-type': 'text/plain' });
+      res.end('ok');
+      return;
+    }
     if (url.pathname.endsWith('kochess.php')) {
       const body = req.method === 'POST' ? await readBody(req) : '';
       const form = Object.fromEntries(new URLSearchParams(body));
@@ -73,8 +86,14 @@ export function startServer({ mounts, port = 0, host = '127.0.0.1' }) {
       requests.push({ method: req.method, path: url.pathname, query, form });
       if (query.action === 'live' && query.mode === 'setdom') live.set(query.id ?? '', form.dom ?? '');
       if (query.action === 'live' && query.mode === 'getdom') {
-        res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end(live.get(query.id ?? '') ?? '');
+        const text = live.get(query.id ?? '') ?? '';
+        const answer = () => {
+          res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end(text);
+        };
+        const waiting = held.get(query.id ?? '');
+        if (waiting) waiting.push(answer);
+        else answer();
         return;
       }
       if (query.action === 'pic') {

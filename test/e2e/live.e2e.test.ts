@@ -213,3 +213,47 @@ test('a paused broadcaster sends nothing, sends everything on resuming, and its 
   await afterPageTimers(page, 200);
   expect((await sent()).length).toBe(before + 2);
 });
+
+test("a broadcaster's move made before a late first reply is kept and stays on the server", async () => {
+  opened = await openScreen();
+  const page = opened.page;
+  const sent = async () =>
+    (await requests()).filter((r) => r.query.mode === 'setdom' && r.query.id === 'late');
+  // What the server held before this broadcaster came, answered only after the move.
+  await broadcast(
+    'late',
+    `<n version="2" win="*" create-time="*" m="${START}" step="1"><n m="b0c2"></n></n>`,
+  );
+  await fetch(`${baseURL()}/__live-hold?id=late`, { method: 'POST' });
+  // Marks when the page has read the late reply, so that the checks below come after its turn.
+  await page.evaluate(() => {
+    const w = window as unknown as { liveRead: boolean };
+    const plain = window.fetch;
+    window.fetch = async (...args) => {
+      const reply = await plain(...args);
+      if (String(args[0]).includes('mode=getdom'))
+        void reply
+          .clone()
+          .text()
+          .then(() => (w.liveRead = true));
+      return reply;
+    };
+  });
+  await addBoard(opened, RECORD.replace(/<n m="h2e2">.*<\/n><\/n>$/, '</n>'), { live: 'play', id: 'late' });
+  await expect.poll(async () => (await requests()).some((r) => r.query.mode === 'getdom')).toBe(true);
+  // The red cannon h2 (display square 70) to e2 (67).
+  await page.click('.kochess_loaded_0 .kochess_box >> nth=70');
+  await page.click('.kochess_loaded_0 .kochess_box >> nth=67');
+  await expect.poll(async () => (await sent()).length).toBeGreaterThan(1);
+  await fetch(`${baseURL()}/__live-release?id=late`, { method: 'POST' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { liveRead?: boolean }).liveRead))
+    .toBe(true);
+  await afterPageTimers(page, 100);
+  expect(await page.evaluate(() => [kochess.step[0], kochess.recordtree[0].children.length])).toEqual([1, 1]);
+  expect(await page.locator('.kochess_loaded_0 .steps li[name="1"]').textContent()).toBe('炮二平五');
+  const last = (await sent()).slice(1).map((r) => r.form.dom);
+  expect(last.every((dom) => dom.includes('<n m="h2e2" default="true"></n>') && !dom.includes('b0c2'))).toBe(
+    true,
+  );
+});
