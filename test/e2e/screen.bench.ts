@@ -7,6 +7,8 @@
  * counts the script of the tick, its slide and its drawing.
  */
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -14,7 +16,10 @@ import { startServer } from '../../dev/server.mjs';
 import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
 import { variationsRecord } from './bench-records';
+import { cpuMs, inside, marks, nextFrame, taskOf, tasksOf, timerTasks, traced } from './bench-trace';
 import { boardPageBase64, launchChromium } from './browser';
+import { knightGame, pgnOf } from './pgn-viewer/knight-game';
+import { buildViewerPage } from './pgn-viewer/page';
 import { dhtmlxq, randomGame } from './screen-records';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -35,7 +40,12 @@ function summary(name: string, times: number[]): Measure {
 
 execFileSync(process.execPath, [join(root, 'scripts', 'build.mjs')], { cwd: root, stdio: 'inherit' });
 const base = baselineScreen();
-const srv = await startServer({ mounts: { '/chess/': join(root, 'dist', 'chess'), '/base/chess/': base } });
+// The floor pages and the chess viewer's page: written by this run, outside the shipped tree.
+const benchDir = mkdtempSync(join(tmpdir(), 'kochess-bench-pages-'));
+await buildViewerPage(join(benchDir, 'viewer'), pgnOf(knightGame(198)));
+const srv = await startServer({
+  mounts: { '/chess/': join(root, 'dist', 'chess'), '/base/chess/': base, '/bench/': benchDir },
+});
 const browser: Browser = await launchChromium();
 let failed = false;
 
@@ -45,17 +55,18 @@ let failed = false;
  */
 const sessions = new WeakMap<Page, CDPSession>();
 
-async function openPage(path: string): Promise<Page> {
+async function openPage(path: string, file = 'index.html'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (e) => {
     console.error(e);
     failed = true;
   });
-  await page.goto(`${srv.url}${path}index.html`);
-  await page.waitForFunction(
-    () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
-  );
+  await page.goto(`${srv.url}${path}${file}`);
+  if (file === 'index.html')
+    await page.waitForFunction(
+      () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
+    );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   sessions.set(page, cdp);
@@ -156,6 +167,377 @@ const timeTicks = (page: Page, time: number, count: number, sound = 1): Promise<
     return played;
   });
 
+const selected = (name: string): boolean => !process.env.BENCH_ONLY || name.includes(process.env.BENCH_ONLY);
+const cdpOf = (page: Page): CDPSession => sessions.get(page) as CDPSession;
+
+/** Prints a measured row and its ratio to another, against a goal of at most `goal`×. */
+function ratioRow(label: string, a: Measure, b: Measure, goal: number): void {
+  report(a);
+  report(b);
+  const r = a.median / b.median;
+  console.log(
+    `${''.padEnd(56)} ${label}: ${r.toFixed(2)}× (goal: at most ${goal}×)${r <= goal ? '' : '  not met'}`,
+  );
+}
+
+/**
+ * The screen's finished page after a load of `b64`, as markup: its head without scripts, its
+ * body without scripts, the container empty, and the container's content in a template. The
+ * page has no script, so cloning the template is the least a load can do to show that page.
+ */
+async function floorPage(page: Page, b64: string, name: string): Promise<string> {
+  const html = await page.evaluate((text) => {
+    (window as unknown as { loadData(t: string): void }).loadData(text);
+    void document.body.offsetHeight;
+    const main = document.querySelector('.mainContainer') as HTMLElement;
+    const head = [...document.head.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.outerHTML);
+    const body = [...document.body.children]
+      .filter((e) => e.tagName !== 'SCRIPT')
+      .map((e) => (e === main ? (main.cloneNode(false) as HTMLElement).outerHTML : e.outerHTML));
+    return { head: head.join('\n'), body: body.join('\n'), board: main.innerHTML };
+  }, b64);
+  const file = `floor-${name}.html`;
+  writeFileSync(
+    join(benchDir, file),
+    `<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n<base href="/chess/">\n${html.head}\n</head>\n<body>\n${html.body}\n` +
+      `<template id="bench-floor">${html.board}</template>\n</body>\n</html>\n`,
+  );
+  return file;
+}
+
+/**
+ * CPU time of each of `count` loads, each in a task of its own after a painted frame: the
+ * screen's `loadData` of `b64`, or on a floor page the clone of its template into the
+ * container; both laid out before the task ends.
+ */
+async function loadTasks(page: Page, b64: string | null, count: number): Promise<number[]> {
+  const events = await traced(cdpOf(page), () =>
+    page.evaluate(
+      async ([text, n]) => {
+        const w = window as unknown as { loadData(t: string): void };
+        const main = document.querySelector('.mainContainer') as HTMLElement;
+        const floor = document.getElementById('bench-floor') as HTMLTemplateElement | null;
+        for (let i = 0; i < n; i++) {
+          await new Promise<void>((done) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                performance.mark('bench-load');
+                if (floor) main.replaceChildren(floor.content.cloneNode(true));
+                else w.loadData(text as string);
+                void document.body.offsetHeight;
+                done();
+              }),
+            ),
+          );
+        }
+      },
+      [b64, count] as const,
+    ),
+  );
+  const ms = marks(events, 'bench-load');
+  const tasks = tasksOf(events, ms[0]);
+  return ms.map((m) => cpuMs(taskOf(tasks, m) as NonNullable<ReturnType<typeof taskOf>>));
+}
+
+/** The real load beside its floor, in alternating rounds on two pages of one browser. */
+async function loadFloorRow(name: string, b64: string, perRound: number, goal: number): Promise<void> {
+  if (!selected(name)) return;
+  const real = await openPage('/chess/');
+  const file = await floorPage(real, b64, name.replace(/\W+/g, '-'));
+  const floor = await openPage('/bench/', file);
+  const times = { real: [] as number[], floor: [] as number[] };
+  for (let r = 0; r < 8; r++) {
+    const a = await loadTasks(real, b64, perRound);
+    const b = await loadTasks(floor, null, perRound);
+    // The first round warms both pages up.
+    if (r > 0) {
+      times.real.push(...a);
+      times.floor.push(...b);
+    }
+  }
+  await real.context().close();
+  await floor.context().close();
+  ratioRow(
+    'load / floor',
+    summary(`${name}, load task [now]`, times.real),
+    summary(`${name}, floor task`, times.floor),
+    goal,
+  );
+}
+
+type Write = { at: number | string; attr?: string; value: string | null };
+type TickWrites = { writes: Write[]; sounds: string[] };
+
+/**
+ * The page writes and sounds of each of the first `count` due ticks after a fresh load of
+ * `b64`, recorded by a mutation observer: an element inside the container by its place among
+ * the container's elements, one outside it by its id. Writes in other tasks (a frame's) are
+ * left out, since they are not the tick's.
+ */
+async function recordTicks(
+  page: Page,
+  b64: string,
+  count: number,
+): Promise<{ ticks: TickWrites[]; lost: number }> {
+  await page.evaluate((text) => (window as unknown as { loadData(t: string): void }).loadData(text), b64);
+  await page.evaluate((c) => {
+    type Api = {
+      id(n: number): Api;
+      sound(v: number): Api;
+      time(v: number): Api;
+      play(v: number): Api;
+      maxid(): number;
+    };
+    const k = (window as unknown as { kochess: { api: Api; step: number[] } }).kochess;
+    const main = document.querySelector('.mainContainer') as HTMLElement;
+    const rec = { ticks: [] as TickWrites[], lost: 0, done: false };
+    (window as unknown as { __ticks: typeof rec }).__ticks = rec;
+    let sounds: string[] = [];
+    let last = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      sounds.push(this.id);
+      return play.call(this);
+    };
+    const observer = new MutationObserver((records) => {
+      const els = [...main.querySelectorAll('*')];
+      const step = k.step.at(-1) ?? 0;
+      const writes: Write[] = [];
+      records.forEach((r, i) => {
+        const el = (r.type === 'characterData' ? r.target.parentElement : r.target) as Element;
+        const inMain = main.contains(el);
+        const at = inMain ? els.indexOf(el) : el.id;
+        if (at === '' || at === -1) {
+          rec.lost++;
+          return;
+        }
+        if (r.type !== 'attributes') {
+          writes.push({ at, value: el.textContent });
+          return;
+        }
+        const name = r.attributeName as string;
+        const later = records.slice(i + 1).find((q) => q.target === r.target && q.attributeName === name);
+        writes.push({ at, attr: name, value: later ? later.oldValue : el.getAttribute(name) });
+      });
+      if (step === last + 1 && rec.ticks.length < c) rec.ticks.push({ writes, sounds });
+      else if (!rec.done) rec.lost += writes.length;
+      last = step;
+      sounds = [];
+      if (rec.ticks.length >= c && !rec.done) {
+        rec.done = true;
+        k.api.play(0);
+        observer.disconnect();
+        HTMLMediaElement.prototype.play = play;
+      }
+    });
+    k.api
+      .id(k.api.maxid() - 1)
+      .sound(1)
+      .time(1)
+      .play(1);
+    observer.observe(document.body, {
+      subtree: true,
+      attributes: true,
+      attributeOldValue: true,
+      characterData: true,
+      childList: true,
+    });
+  }, count);
+  await page.waitForFunction(() => (window as unknown as { __ticks: { done: boolean } }).__ticks.done);
+  return page.evaluate(() => {
+    const { ticks, lost } = (window as unknown as { __ticks: { ticks: TickWrites[]; lost: number } }).__ticks;
+    return { ticks, lost };
+  });
+}
+
+/** CPU time of each due tick's task while the screen plays `count` steps of `b64` from a fresh load. */
+async function tickTasks(page: Page, b64: string, count: number): Promise<number[]> {
+  const timer = await page.evaluate((text) => {
+    const k = (window as unknown as { loadData(t: string): void; kochess: { automove: number[] } }).kochess;
+    (window as unknown as { loadData(t: string): void }).loadData(text);
+    return k.automove.at(-1) as number;
+  }, b64);
+  let played = 0;
+  const events = await traced(cdpOf(page), async () => {
+    await page.evaluate(() => {
+      type Api = {
+        id(n: number): Api;
+        sound(v: number): Api;
+        time(v: number): Api;
+        play(v: number): Api;
+        maxid(): number;
+      };
+      const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+      performance.mark('bench-play');
+      api
+        .id(api.maxid() - 1)
+        .sound(1)
+        .time(1)
+        .play(1);
+    });
+    await page.waitForFunction(
+      (c) => ((window as unknown as { kochess: { step: number[] } }).kochess.step.at(-1) ?? 0) >= c,
+      count,
+    );
+    played = await page.evaluate(() => {
+      const k = (window as unknown as { kochess: { step: number[]; api: { play(v: number): unknown } } })
+        .kochess;
+      k.api.play(0);
+      return k.step.at(-1) ?? 0;
+    });
+  });
+  const [start] = marks(events, 'bench-play');
+  // While playing at 0.1 s every tick is due: the first `played` after the start are the steps.
+  return timerTasks(events, start, timer)
+    .filter((t) => t.ts > start.ts)
+    .slice(0, played)
+    .map(cpuMs);
+}
+
+/** CPU time of each recorded tick's writes and sounds, made bare by a 100 ms timer on a floor page. */
+async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
+  await page.evaluate(() => {
+    const main = document.querySelector('.mainContainer') as HTMLElement;
+    main.replaceChildren(
+      (document.getElementById('bench-floor') as HTMLTemplateElement).content.cloneNode(true),
+    );
+  });
+  let timer = 0;
+  const events = await traced(cdpOf(page), async () => {
+    timer = await page.evaluate((all) => {
+      const main = document.querySelector('.mainContainer') as HTMLElement;
+      const els = [...main.querySelectorAll('*')];
+      performance.mark('bench-bare');
+      let i = 0;
+      const w = window as unknown as { __bare: boolean };
+      w.__bare = false;
+      const id = window.setInterval(() => {
+        const tick = all[i++];
+        if (!tick) {
+          clearInterval(id);
+          w.__bare = true;
+          return;
+        }
+        for (const { at, attr, value } of tick.writes) {
+          const e = (typeof at === 'number' ? els[at] : document.getElementById(at)) as Element;
+          if (attr === undefined) e.textContent = value;
+          else if (value === null) e.removeAttribute(attr);
+          else e.setAttribute(attr, value);
+        }
+        for (const sound of tick.sounds) {
+          const a = document.getElementById(sound) as HTMLAudioElement;
+          if (a.currentTime !== 0) a.currentTime = 0;
+          a.play()?.catch(() => {});
+        }
+      }, 100);
+      return id;
+    }, ticks);
+    await page.waitForFunction(() => (window as unknown as { __bare: boolean }).__bare);
+  });
+  const [start] = marks(events, 'bench-bare');
+  return timerTasks(events, start, timer).slice(0, ticks.length).map(cpuMs);
+}
+
+/**
+ * CPU time of each of `count` single steps forward from the middle of the shown line: the
+ * step's task, run after a painted frame, and the task of the next frame that paints it.
+ */
+async function stepTasks(page: Page, count: number): Promise<{ task: number[]; painted: number[] }> {
+  const events = await traced(cdpOf(page), () =>
+    page.evaluate(async (n) => {
+      type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
+      const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+      api.id(api.maxid() - 1);
+      const from = Math.max(0, Math.floor((api.allstep() - 1) / 2) - Math.floor(n / 2));
+      api.step(from);
+      // Each step in a task of its own after a painted frame; the last one painted too.
+      for (let i = 1; i <= n + 1; i++) {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+        if (i > n) break;
+        performance.mark('bench-step');
+        api.step(from + i);
+      }
+    }, count),
+  );
+  const ms = marks(events, 'bench-step');
+  const tasks = tasksOf(events, ms[0]);
+  const task: number[] = [];
+  const painted: number[] = [];
+  for (const m of ms) {
+    const t = taskOf(tasks, m);
+    const f = t && nextFrame(events, t);
+    if (!t || !f) continue;
+    task.push(cpuMs(t));
+    painted.push(cpuMs(t) + cpuMs(f));
+  }
+  return { task, painted };
+}
+
+/**
+ * Milliseconds from navigation to the first contentful paint of a page in a fresh context, with
+ * `before` run in the page before its scripts (as a host would call it).
+ */
+async function firstScreen(url: string, record?: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => {
+    console.error(e);
+    failed = true;
+  });
+  // The host hands the record over as soon as the page has run its scripts.
+  if (record)
+    await context.addInitScript((text) => {
+      addEventListener('DOMContentLoaded', () =>
+        (window as unknown as { loadData(t: string): void }).loadData(text),
+      );
+    }, record);
+  await page.goto(url);
+  const fcp = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  const ms = (await fcp.jsonValue()) as number;
+  const shown = await page.evaluate(
+    () => document.querySelectorAll('.kochess_box, cg-board, .lpv__moves').length,
+  );
+  if (!shown) failed = true;
+  await context.close();
+  return ms;
+}
+
+/**
+ * How much of a fresh page's first load goes to centring the file dialog: the style and
+ * layout that its measuring forces, found by the script stack of each style and layout event.
+ */
+async function dialogCentring(b64: string): Promise<{ load: number; centring: number } | undefined> {
+  const bundle = readFileSync(join(root, 'dist', 'chess', 'js', 'kochess.js'), 'utf8');
+  const fn = /function ([\w$]+)\(\w\)\{\w\.css\(\{visibility:`hidden`,display:`block`\}\)/.exec(bundle)?.[1];
+  if (!fn) return undefined;
+  const page = await openPage('/chess/');
+  const events = await traced(
+    cdpOf(page),
+    () =>
+      page.evaluate((text) => {
+        performance.mark('bench-load');
+        (window as unknown as { loadData(t: string): void }).loadData(text);
+        void document.body.offsetHeight;
+      }, b64),
+    ['disabled-by-default-devtools.timeline.stack'],
+  );
+  await page.context().close();
+  const [m] = marks(events, 'bench-load');
+  const task = taskOf(tasksOf(events, m), m);
+  if (!task) return undefined;
+  type Frame = { functionName?: string; url?: string };
+  const centring = inside(events, task, ['UpdateLayoutTree', 'Layout'])
+    .filter((e) =>
+      ((e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace ?? []) as Frame[]).some(
+        (f) => f.functionName === fn && f.url?.endsWith('kochess.js'),
+      ),
+    )
+    .reduce((sum, e) => sum + cpuMs(e), 0);
+  return { load: cpuMs(task), centring };
+}
+
 type Row = { name: string; now: Measure; base: Measure; goal?: string };
 const rows: Row[] = [];
 
@@ -244,6 +626,109 @@ try {
     });
   }
 
+  // The floor of each load size, the tick's floor, the step to painted and the first screen.
+  console.log('\nnow beside the least work that shows the same (main-thread CPU time of one task)');
+  await loadFloorRow('loadData floor, 198 moves, warm', long, 4, 1.3);
+  for (const plies of sizes) {
+    await loadFloorRow(
+      `loadData floor, ${plies} moves`,
+      boardPageBase64(dhtmlxq(randomGame(plies))),
+      plies > 600 ? 2 : 4,
+      1.4,
+    );
+  }
+
+  if (selected('play tick floor')) {
+    const real = await openPage('/chess/');
+    const { ticks, lost } = await recordTicks(real, long, 20);
+    const file = await floorPage(real, long, 'tick');
+    const floor = await openPage('/bench/', file);
+    const times = { real: [] as number[], bare: [] as number[] };
+    for (let r = 0; r < 4; r++) {
+      const a = await tickTasks(real, long, 20);
+      const b = await bareTicks(floor, ticks);
+      if (r > 0) {
+        times.real.push(...a);
+        times.bare.push(...b);
+      }
+    }
+    await real.context().close();
+    await floor.context().close();
+    const writes = ticks.map((t) => t.writes.length).sort((a, b) => a - b);
+    console.log(
+      `a due tick writes ${writes[0]}–${writes.at(-1)} times and plays ${ticks[0]?.sounds.length ?? 0} sound` +
+        (lost ? ` (${lost} writes outside the ticks' tasks left out)` : ''),
+    );
+    ratioRow(
+      'tick / bare',
+      summary('play tick floor, 0.1 s, sound: due tick task [now]', times.real),
+      summary('play tick floor: its writes and sound made bare', times.bare),
+      1.15,
+    );
+  }
+
+  const painted: Measure[] = [];
+  for (const plies of [50, 2000]) {
+    const name = `step to painted, ${plies}-move line`;
+    if (!selected('step to painted')) break;
+    const page = await openPage('/chess/');
+    await timeLoads(page, boardPageBase64(dhtmlxq(randomGame(plies))), 1);
+    const all = { task: [] as number[], painted: [] as number[] };
+    for (let r = 0; r < 6; r++) {
+      const { task, painted } = await stepTasks(page, 20);
+      if (r > 0) {
+        all.task.push(...task);
+        all.painted.push(...painted);
+      }
+    }
+    await page.context().close();
+    report(summary(`${name}: step task [now]`, all.task));
+    painted.push(summary(`${name} [now]`, all.painted));
+    report(painted.at(-1) as Measure);
+  }
+  if (painted.length === 2) {
+    const r = painted[1].median / painted[0].median;
+    console.log(
+      `${''.padEnd(56)} 2,000 / 50 moves: ${r.toFixed(2)}× (goal: at most 1.2×)${r <= 1.2 ? '' : '  not met'}`,
+    );
+  }
+
+  if (selected('first screen')) {
+    const times = { now: [] as number[], viewer: [] as number[] };
+    for (let i = 0; i < 9; i++) {
+      times.now.push(await firstScreen(`${srv.url}/chess/index.html`, long));
+      times.viewer.push(await firstScreen(`${srv.url}/bench/viewer/index.html`));
+    }
+    ratioRow(
+      'now / chess viewer',
+      summary('first screen, 198 moves, cold: navigation to drawn [now]', times.now),
+      summary('first screen, chess viewer, 198 plies, cold', times.viewer),
+      0.85,
+    );
+  }
+
+  if (selected('file dialog')) {
+    const runs: { load: number; centring: number }[] = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await dialogCentring(long);
+      if (r) runs.push(r);
+    }
+    const centring = summary(
+      'file dialog centring in the first load [now]',
+      runs.map((r) => r.centring),
+    );
+    report(centring);
+    const load = summary(
+      'first load of a page, as a task [now]',
+      runs.map((r) => r.load),
+    );
+    report(load);
+    if (runs.length)
+      console.log(
+        `${''.padEnd(56)} centring / first load: ${((100 * centring.median) / load.median).toFixed(1)}%`,
+      );
+  }
+
   const ratio = (r: Row) => r.now.median;
   console.log(
     `\nnow, 2,000 / 200 moves: load ${(ratio(byLength[3]) / ratio(byLength[1])).toFixed(2)}× (linear is 10×); ` +
@@ -253,5 +738,6 @@ try {
 } finally {
   await browser.close();
   await srv.close();
+  rmSync(benchDir, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;
