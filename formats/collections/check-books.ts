@@ -4,8 +4,8 @@
  * rules describe, its rounds, results, title forms and side to move.
  */
 import { checkthreat } from '../../rules/attack';
-import type { RecordFile } from './check-tree';
 import { isCovered, lengthCounts } from './inventory';
+import type { RecordFile } from './record-file';
 import { BOOK_TITLES, bookGameNumber, bookIdsOfTitle, naturalCompare } from './titles';
 
 const PART_PREFIXES = ['让先', '让左马', '让双马'];

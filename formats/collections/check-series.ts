@@ -3,8 +3,9 @@
  * middle-game categories' titles, names, runs and header values, the one numbering of each
  * series over its files, and the combined files agreeing with the files of their series.
  */
-import type { RecordEntry, RecordFile } from './check-tree';
+
 import { CATEGORIES, type Category, LARGE_LIMIT, SERIES_EVENT, type Series, STALLS } from './inventory';
+import type { RecordEntry, RecordFile } from './record-file';
 import { CATEGORY_TITLE_FORMS, type CategoryTitle, readCategoryTitle } from './titles';
 
 const DATED_STALLS = 'IJLMN';

@@ -4,42 +4,14 @@
  * header values to the rules of its book or series; last, what files must agree on. The folder
  * may hold only part of the collections; `complete` asks for all 62 files and their counts.
  */
-import { type BlockFacts, checkBlock } from './check-block';
+import { checkBlock } from './check-block';
 import { checkBookFile, checkBookNames } from './check-books';
 import { checkCategoryFile, checkCombined, checkSeriesIds, checkStallFile } from './check-series';
-import { ALL_FILES, type FileRole, INDEX_TEXT, roleOf } from './inventory';
-import { controlName, KEYS, type Layout, placeOf, scanRawControls, writeEntries } from './json-text';
+import { ALL_FILES, type FileRole, INDEX_TEXT, layoutOf, roleOf } from './inventory';
+import { controlName, KEYS, placeOf, scanRawControls, writeEntries } from './json-text';
+import type { Finding, RecordEntry, RecordFile } from './record-file';
 
-/** One fault, or one listed exception (`known`), located by file and, where it has one, entry. */
-export interface Finding {
-  path: string;
-  where?: string;
-  message: string;
-  known: boolean;
-}
-
-/** One record entry as read, with what its block holds. */
-export interface RecordEntry {
-  place: number;
-  id: number;
-  where: string;
-  values: Readonly<Record<string, unknown>>;
-  content: string;
-  name: string;
-  facts?: BlockFacts;
-}
-
-/** One record file as read, with the means to report on it. */
-export interface RecordFile {
-  path: string;
-  role: FileRole;
-  entries: RecordEntry[];
-  report(where: string | undefined, message: string, known?: boolean): void;
-  complete: boolean;
-}
-
-export const layoutOf = (path: string): Layout =>
-  path === 'lankeshenji.json' ? 'one-key-a-line' : 'compact';
+export type { Finding } from './record-file';
 
 /** The collection a record belongs to for the listed exceptions: its book, or its series. */
 export function collectionOf(role: FileRole): string {

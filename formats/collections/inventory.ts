@@ -3,7 +3,7 @@
  * files in full, the books, the stalls and the middle-game categories with what each fixes,
  * and the records known to break a rule, which a checker reports without refusing them.
  */
-import { type Entry, type Kind, writeCollection } from './json-text';
+import { type Entry, type Kind, type Layout, writeCollection } from './json-text';
 
 export const EXT = '.json';
 
@@ -305,6 +305,10 @@ export const INDEX_TEXT: Readonly<Record<Series, string>> = {
   lubiantan: writeCollection('index', STALL_INDEX),
   zhongjudaquan: writeCollection('index', CATEGORY_INDEX),
 };
+
+/** The one book file laid out one key a line; every other file is compact. */
+export const layoutOf = (path: string): Layout =>
+  path === `lankeshenji${EXT}` ? 'one-key-a-line' : 'compact';
 
 export const kindOf = (role: FileRole): Kind => role.kind;
 

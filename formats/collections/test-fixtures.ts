@@ -19,9 +19,8 @@ import { makeRoot, type RecordNode } from '../record-tree';
 import { randomComment } from '../sample-records';
 import { type BlockHeader, composeBlock } from './block';
 import { bookEntries, categoryEntries, combinedEntries, stallEntries } from './build-entries';
-import { layoutOf } from './check-tree';
 import { BOOKS, INDEX_TEXT, STALLS } from './inventory';
-import { type Entry, writeCollection, writeEntries } from './json-text';
+import { type Entry, type Layout, writeCollection, writeEntries } from './json-text';
 
 export interface GameOptions {
   plies: number;
@@ -110,8 +109,9 @@ export function smallTree(): SmallTree {
     kind: Parameters<typeof writeCollection>[0],
     list: Entry[],
     made: RecordNode[],
+    layout: Layout = 'compact',
   ) => {
-    files.set(path, writeCollection(kind, list, layoutOf(path)));
+    files.set(path, writeCollection(kind, list, layout));
     entries.set(path, list);
     trees.set(path, new Map(list.map((e, i) => [e.id as number, made[i]])));
   };
@@ -123,11 +123,13 @@ export function smallTree(): SmallTree {
     bookTrees.map((t, i) => ({ source: `book ${i}`, text: sourceText(t, BOOK_NAMES[i]) })),
   );
   const order = book.map((e) => BOOK_NAMES.indexOf(e.name as string));
+  // The one book file that the collections lay out one key a line.
   put(
     'lankeshenji.json',
     'book',
     book,
     order.map((i) => bookTrees[i]),
+    'one-key-a-line',
   );
   // Two stalls; stall A's records branch from their main line early, as the series does.
   const all: Entry[] = [];
@@ -229,7 +231,10 @@ const BLACK_FIRST = START_FEN.replace(' w ', ' b ');
 
 type Entries = Record<string, unknown>[];
 
-/** The files with one file's entries changed, written back in that file's layout. */
+/** The layout a file's text stands in: one key a line when its first entry opens a line of its own. */
+const layoutOfText = (text: string): Layout => (text.startsWith('[{\r\n\t') ? 'one-key-a-line' : 'compact');
+
+/** The files with one file's entries changed, written back in the layout the file had. */
 export function withEntries(
   files: ReadonlyMap<string, string>,
   path: string,
@@ -238,7 +243,7 @@ export function withEntries(
   return withText(files, path, (text) => {
     const entries = JSON.parse(text) as Entries;
     change(entries);
-    return writeEntries(entries, layoutOf(path));
+    return writeEntries(entries, layoutOfText(text));
   });
 }
 

@@ -14,12 +14,13 @@ import {
   combinedEntries,
   stallEntries,
 } from '../../formats/collections/build-entries';
-import { checkTree, type Finding, formatFinding, layoutOf } from '../../formats/collections/check-tree';
+import { checkTree, type Finding, formatFinding } from '../../formats/collections/check-tree';
 import {
   ALL_FILES,
   BOOKS,
   CATEGORIES,
   INDEX_TEXT,
+  layoutOf,
   roleOf,
   STALLS,
 } from '../../formats/collections/inventory';

@@ -1,0 +1,34 @@
+/**
+ * A record file as the checker reads it: its entries with what their blocks hold, and the means
+ * to report on it. The checks of books and series take these from the checker of the tree.
+ */
+import type { BlockFacts } from './check-block';
+import type { FileRole } from './inventory';
+
+/** One fault, or one listed exception (`known`), located by file and, where it has one, entry. */
+export interface Finding {
+  path: string;
+  where?: string;
+  message: string;
+  known: boolean;
+}
+
+/** One record entry as read, with what its block holds. */
+export interface RecordEntry {
+  place: number;
+  id: number;
+  where: string;
+  values: Readonly<Record<string, unknown>>;
+  content: string;
+  name: string;
+  facts?: BlockFacts;
+}
+
+/** One record file as read, with the means to report on it. */
+export interface RecordFile {
+  path: string;
+  role: FileRole;
+  entries: RecordEntry[];
+  report(where: string | undefined, message: string, known?: boolean): void;
+  complete: boolean;
+}
