@@ -13,9 +13,13 @@ import { iterateNodes, type RecordNode } from '../record-tree';
 import { blockLines, composeBinit, SLOT_PIECES } from './block';
 import { type CommentTag, type ParsedBlock, parseBlock } from './block-parse';
 import { type Exception, isKnown } from './inventory';
+import type { Known } from './record-file';
 
-/** Says one fault; `known` marks a record that the collections list as breaking that rule. */
-export type Report = (message: string, known?: boolean) => void;
+/**
+ * Says one fault; `known` marks a record that the collections list as breaking that rule, or
+ * ("open") one whose collection leaves open whether it keeps it.
+ */
+export type Report = (message: string, known?: Known) => void;
 
 /** What a checked block holds, for the checks of its book or series. */
 export interface BlockFacts {
@@ -205,17 +209,18 @@ function repeatedMoves(tree: RecordNode): string[] {
 
 /**
  * Checks one block; `collection` (a book's file or a series) and `id` find the records that the
- * collections list as breaking a rule. Undefined when the block is too far from its template to
- * say more.
+ * collections list as breaking a rule. For an `open` record, whether it holds such exceptions is
+ * not fixed, so they are notes. Undefined when the block is too far from its template to say more.
  */
 export function checkBlock(
   content: string,
   collection: string,
   id: number,
   report: Report,
+  open = false,
 ): BlockFacts | undefined {
   const say = (m: string) => report(m);
-  const exc = (rule: Exception, m: string) => report(m, isKnown(rule, collection, id));
+  const exc = (rule: Exception, m: string) => report(m, isKnown(rule, collection, id) || (open && 'open'));
   if (content.split('[DhtmlXQ]').length !== 2) say('the content must hold "[DhtmlXQ]" exactly once');
   if (content.includes('n version')) say('the content holds "n version", which the player reads as XML');
   if (content.split('<!--').length !== 2 || content.split('-->').length !== 2)

@@ -9,18 +9,24 @@ import { randomRecord, sourceText, withEntries } from './test-fixtures';
 /** A record of a book: its title, its own header values, and how many variation lines it has. */
 type BookRecord = [title: string, header?: BlockHeader, lines?: number];
 
-/** A folder holding one book made of random legal games, one record a title. */
-function bookFolder(file: string, records: readonly BookRecord[]): Map<string, string> {
-  const book = BOOKS.find((b) => b.file === file)!;
-  const entries = bookEntries(
-    book,
-    records.map(([title, header, lines], i) => ({
-      source: title,
-      text: sourceText(randomRecord(500 + i, { plies: 6, lines }), title, header),
-    })),
-  );
-  return new Map([[`${file}.json`, writeCollection('book', entries)]]);
+/** A folder holding books made of random legal games, one record a title. */
+function bookFolder(file: string, records: readonly BookRecord[], ...more: [string, BookRecord[]][]) {
+  const files = new Map<string, string>();
+  for (const [f, rs] of [[file, records] as const, ...more]) {
+    const book = BOOKS.find((b) => b.file === f)!;
+    const entries = bookEntries(
+      book,
+      rs.map(([title, header, lines], i) => ({
+        source: title,
+        text: sourceText(randomRecord(500 + i, { plies: 6, lines }), title, header),
+      })),
+    );
+    files.set(`${f}.json`, writeCollection('book', entries));
+  }
+  return files;
 }
+
+const findingsOf = (files: ReadonlyMap<string, string>) => checkTree(files).map((f) => formatFinding(f));
 
 const faultsOf = (files: ReadonlyMap<string, string>) =>
   checkTree(files)
@@ -85,6 +91,17 @@ describe('broken books, each caught with its message', () => {
       /taonueyuanji.json id 2: length must be "0" in this record of 韬略元机/,
     ],
     [
+      'a comment in a book that has none',
+      () =>
+        withEntries(bookFolder('taonueyuanji', [['001七星聚会', ENDGAME]]), 'taonueyuanji.json', (es) => {
+          es[0].content = (es[0].content as string).replace(
+            '\t\r\n\t[DhtmlXQ_firstnum]',
+            '\t[DhtmlXQ_comment1]好棋[/DhtmlXQ_comment1]\r\n\t[DhtmlXQ_firstnum]',
+          );
+        }),
+      /taonueyuanji.json id 2: 韬略元机 holds no comments/,
+    ],
+    [
       'a variation in a book that has none',
       () => bookFolder('taonueyuanji', [['001七星聚会', ENDGAME, 1]]),
       /taonueyuanji.json id 2: 韬略元机 holds no variations/,
@@ -95,5 +112,90 @@ describe('broken books, each caught with its message', () => {
       found.some((f) => message.test(f)),
       found.join('\n'),
     ).toBe(true);
+  });
+});
+
+const ZUXIANGZAI: BookRecord[] = [['七星聚会', { event: '古谱', round: '古谱' }]];
+// Ids 2 to 19 of 桔中秘: the book describes ids 2 to 18, not 19.
+const JUZHONGMI: BookRecord[] = Array.from({ length: 18 }, (_, i) => [
+  `蝴蝶局${String(i + 1).padStart(3, '0')}`,
+  { round: '桔中秘残局谱', result: '红胜' },
+]);
+const change = (file: string, id: number, edit: (c: string) => string) => (files: Map<string, string>) =>
+  withEntries(files, `${file}.json`, (es) => {
+    const e = es.find((x) => x.id === id)!;
+    e.content = edit(e.content as string);
+  });
+const OPEN = '(an entry the collections leave open to this rule)';
+
+describe("a book's rules hold for the records it describes; of the others, what departs is a note", () => {
+  test.each<[string, Map<string, string>, string]>([
+    [
+      'a place in a described record',
+      change('juzhongmi', 18, (c) => c.replace('[DhtmlXQ_place]', '[DhtmlXQ_place]北京'))(
+        bookFolder('juzhongmi', JUZHONGMI),
+      ),
+      'fault: chess/data/juzhongmi.json id 18: place must be empty in a book, not "北京"',
+    ],
+    [
+      'a place in a record after the described ones',
+      change('juzhongmi', 19, (c) => c.replace('[DhtmlXQ_place]', '[DhtmlXQ_place]北京'))(
+        bookFolder('juzhongmi', JUZHONGMI),
+      ),
+      `note: chess/data/juzhongmi.json id 19: place must be empty in a book, not "北京" ${OPEN}`,
+    ],
+    [
+      'a date in zuxiangzai, which describes none',
+      change('zuxiangzai', 2, (c) => c.replace('None', '1990-01-01 00:00:00'))(
+        bookFolder('zuxiangzai', ZUXIANGZAI),
+      ),
+      `note: chess/data/zuxiangzai.json id 2: date must be "None" in a book, not "1990-01-01 00:00:00" ${OPEN}`,
+    ],
+    [
+      'an other text in zuxiangzai',
+      change('zuxiangzai', 2, (c) => c.replace('[DhtmlXQ_other]', '[DhtmlXQ_other]无'))(
+        bookFolder('zuxiangzai', ZUXIANGZAI),
+      ),
+      `note: chess/data/zuxiangzai.json id 2: other must be empty in a book, not "无" ${OPEN}`,
+    ],
+    [
+      'a move against the rules in a described record',
+      change('juzhongmi', 18, (c) => c.replace(/movelist\]\d+/, 'movelist]0604'))(
+        bookFolder('juzhongmi', JUZHONGMI),
+      ),
+      'fault: chess/data/juzhongmi.json id 18: move 1 of line 0 (a3a5) is against the rules of play',
+    ],
+    [
+      'a move against the rules in zuxiangzai',
+      change('zuxiangzai', 2, (c) => c.replace(/movelist\]\d+/, 'movelist]0604'))(
+        bookFolder('zuxiangzai', ZUXIANGZAI),
+      ),
+      `note: chess/data/zuxiangzai.json id 2: move 1 of line 0 (a3a5) is against the rules of play ${OPEN}`,
+    ],
+    [
+      'a name of a described record in another book',
+      bookFolder(
+        'juemiaopaiju',
+        [['七星聚会', { result: '和棋' }]],
+        ['xinwucanbian', [['七星聚会', { result: '和棋' }]]],
+      ),
+      'fault: chess/data/xinwucanbian.json id 2: the name "七星聚会" stands in juemiaopaiju.json too',
+    ],
+    [
+      'a name of zuxiangzai in another book',
+      bookFolder('juemiaopaiju', [['七星聚会', { result: '和棋' }]], ['zuxiangzai', ZUXIANGZAI]),
+      `note: chess/data/zuxiangzai.json id 2: the name "七星聚会" stands in juemiaopaiju.json too ${OPEN}`,
+    ],
+  ])('%s', (_, files, line) => {
+    const found = findingsOf(files);
+    expect(found, found.join('\n')).toContain(line);
+  });
+
+  test('a folder whose records after the described ones depart from the book holds no fault', () => {
+    const files = change('juzhongmi', 19, (c) =>
+      c.replace('None', '1990-01-01 00:00:00').replace('[DhtmlXQ_other]', '[DhtmlXQ_other]无'),
+    )(bookFolder('juzhongmi', JUZHONGMI));
+    expect(faultsOf(files)).toEqual([]);
+    expect(checkTree(files).filter((f) => f.open)).toHaveLength(2);
   });
 });

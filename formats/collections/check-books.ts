@@ -20,16 +20,21 @@ export function checkBookFile(file: RecordFile): void {
   if (file.complete && book.entries !== undefined && entries.length !== book.entries)
     report(undefined, `holds ${entries.length} entries, not ${book.entries}`);
   const events = new Set<string>();
-  const names = new Set<string>();
+  const names = new Map<string, boolean>();
   const games = new Map<string, number>();
   entries.forEach((e, i) => {
     const before = entries[i - 1];
+    // The book's own rules hold for the records it describes; for the others they are open.
+    const covered = isCovered(book, e.id);
+    const bookRule = (message: string, alsoCovered = true) =>
+      report(e.where, message, covered && alsoCovered ? false : 'open');
     if (before !== undefined && e.id !== before.id + 1)
       report(e.where, `ids must rise by one from entry to entry: ${e.id} follows ${before.id}`);
+    // Every book file keeps the natural order, its records described or not.
     if (before !== undefined && naturalCompare(before.name, e.name) >= 0)
       report(e.where, `"${e.name}" must not follow "${before.name}" in the natural order of names`);
-    if (names.has(e.name)) report(e.where, `the name "${e.name}" stands twice`);
-    names.add(e.name);
+    if (names.has(e.name)) bookRule(`the name "${e.name}" stands twice`, names.get(e.name));
+    names.set(e.name, covered);
     const h = e.facts?.header;
     if (h === undefined) return;
     if (e.name !== h.title) report(e.where, `name "${e.name}" must equal the title "${h.title}"`);
@@ -37,9 +42,9 @@ export function checkBookFile(file: RecordFile): void {
     if (book.event !== undefined && h.event !== book.event)
       report(e.where, `event "${h.event}" must be "${book.event}"`);
     for (const tag of ['place', 'other'])
-      if (h[tag] !== '') report(e.where, `${tag} must be empty in a book, not "${h[tag]}"`);
-    if (h.date !== 'None') report(e.where, `date must be "None" in a book, not "${h.date}"`);
-    if (!isCovered(book, e.id)) return;
+      if (h[tag] !== '') bookRule(`${tag} must be empty in a book, not "${h[tag]}"`);
+    if (h.date !== 'None') bookRule(`date must be "None" in a book, not "${h.date}"`);
+    if (!covered) return;
     if (book.rounds !== undefined && !book.rounds.includes(h.round))
       report(e.where, `round "${h.round}" must be one of ${book.rounds.join(', ')}`);
     if (book.results !== undefined && !book.results.includes(h.result))
@@ -91,21 +96,27 @@ export function checkBookFile(file: RecordFile): void {
         `length must be ${counts ? `the ${length} moves over all lines` : '"0"'} in this record of ${book.event}`,
       );
     if (book.noVariations && e.facts!.lines.size > 1) report(e.where, `${book.event} holds no variations`);
+    if (book.noComments && e.facts!.comments.length > 0) report(e.where, `${book.event} holds no comments`);
   });
   if (book.event === undefined && events.size > 1)
     report(undefined, `holds ${events.size} events; a book holds one`);
 }
 
-/** No name stands in two books. */
+/** No name stands in two books: a rule of the records the books describe, open for the others. */
 export function checkBookNames(files: readonly RecordFile[]): void {
-  const seen = new Map<string, string>();
+  const seen = new Map<string, { path: string; covered: boolean }>();
   for (const file of files) {
     if (file.role.kind !== 'book') continue;
     for (const e of file.entries) {
+      const covered = isCovered(file.role.book, e.id);
       const other = seen.get(e.name);
-      if (other !== undefined && other !== file.path)
-        file.report(e.where, `the name "${e.name}" stands in ${other} too`);
-      else seen.set(e.name, file.path);
+      if (other !== undefined && other.path !== file.path)
+        file.report(
+          e.where,
+          `the name "${e.name}" stands in ${other.path} too`,
+          covered && other.covered ? false : 'open',
+        );
+      else seen.set(e.name, { path: file.path, covered });
     }
   }
 }

@@ -10,6 +10,21 @@ const SMALL = 'zhongjudaquan/danzuzhongxian.json';
 const SHARED = 'zhongjudaquan/dibuzongduan.json';
 const TWO_THEMES = 'zhongjudaquan/paofengerxian.json';
 const NO_24 = 'zhongjudaquan/qichemiaosha.json';
+const GAMES = 'zhongjudaquan/shizhanxinshang.json';
+
+/** A block's main line without its last move. */
+const dropLastMove = (e: Record<string, unknown>) =>
+  editContent(e, (c) => c.replace(/(\[DhtmlXQ_movelist\](?:\d{4})+)\d{4}\[/, '$1['));
+const START_COMMENT = /\[DhtmlXQ_comment0\][^[]*\[\/DhtmlXQ_comment0\]/;
+const withStartComment = (e: Record<string, unknown>) =>
+  editContent(e, (c) =>
+    c
+      .replace(START_COMMENT, '')
+      .replace(
+        /\r\n\t(.*)\r\n\t\[DhtmlXQ_firstnum\]/,
+        (_, tags: string) => `\r\n\t[DhtmlXQ_comment0]提示[/DhtmlXQ_comment0]${tags}\r\n\t[DhtmlXQ_firstnum]`,
+      ),
+  );
 
 test('a small middle-game tree passes: runs, themes, the shared file, interleaved large ids', () => {
   expect(checkTree(base.files).map((f) => formatFinding(f))).toEqual([]);
@@ -18,7 +33,7 @@ test('a small middle-game tree passes: runs, themes, the shared file, interleave
     name: string;
     id: number;
   }[];
-  expect(combined.map((e) => e.id)).toEqual([1, 2, 3, 9, 300, 310, 333, 334, 335, 395, 396, 430, 431]);
+  expect(combined.map((e) => e.id)).toEqual([1, 2, 3, 4, 9, 300, 310, 333, 334, 335, 395, 396, 430, 431]);
   for (const e of combined)
     expect(shape(readDhtmlXQ(e.content))).toEqual(shape(base.trees.get('zhongjudaquan.json')!.get(e.id)!));
   const shared = JSON.parse(base.files.get(SHARED)!) as { title: string; name: string }[];
@@ -193,6 +208,65 @@ describe('broken middle-game trees, each caught with its message', () => {
       (es) => editContent(es[0], (c) => c.replace('[DhtmlXQ_length]0[', '[DhtmlXQ_length]7[')),
       'id 1',
       /length must be "0" in 夺子取胜/,
+    ],
+    [
+      'an even main line in 中局献车',
+      RUNS,
+      (es) => dropLastMove(es[0]),
+      'id 2',
+      /main line of 中局献车 holds an odd number of moves, not 6/,
+    ],
+    [
+      'an even main line in the run 战术精华',
+      RUNS,
+      (es) => dropLastMove(es[1]),
+      'id 3',
+      /main line of 战术精华 holds an odd number of moves, not 6/,
+    ],
+    [
+      'an even main line in 实战欣赏',
+      GAMES,
+      (es) => dropLastMove(es[0]),
+      'id 4',
+      /main line of 实战欣赏 holds an odd number of moves, not 6/,
+    ],
+    [
+      '中局献车 without a start comment',
+      RUNS,
+      (es) => editContent(es[0], (c) => c.replace(START_COMMENT, '')),
+      'id 2',
+      /every record of 中局献车 has a start comment/,
+    ],
+    [
+      '弃车妙杀 without a start comment',
+      NO_24,
+      (es) => editContent(es[0], (c) => c.replace(START_COMMENT, '')),
+      'id 300',
+      /every record of 弃车妙杀 has a start comment/,
+    ],
+    [
+      '夺子取胜 with a start comment',
+      LARGE,
+      (es) => withStartComment(es[0]),
+      'id 1',
+      /no record of 夺子取胜 has a start comment/,
+    ],
+    [
+      'the run 战术精华 with a start comment',
+      RUNS,
+      (es) => withStartComment(es[1]),
+      'id 3',
+      /no record of 战术精华 has a start comment/,
+    ],
+    [
+      'the run 战术精华 without comments',
+      RUNS,
+      (es) =>
+        editContent(es[1], (c) =>
+          c.replace(/\r\n\t.*\r\n\t\[DhtmlXQ_firstnum\]/, '\r\n\t\r\n\t[DhtmlXQ_firstnum]'),
+        ),
+      'id 3',
+      /every record of 战术精华 has comments/,
     ],
     [
       'an id in two category files',

@@ -10,6 +10,16 @@ import { CATEGORY_TITLE_FORMS, type CategoryTitle, readCategoryTitle } from './t
 
 const DATED_STALLS = 'IJLMN';
 
+/** The middle-game runs whose main lines always hold an odd number of moves. */
+const ODD_RUNS = ['中局献车', '战术精华', '实战欣赏'];
+/** The runs where every record has a start comment (true) or none has (false). */
+const START_COMMENT: Readonly<Record<string, boolean>> = {
+  中局献车: true,
+  弃车妙杀: true,
+  夺子取胜: false,
+  战术精华: false,
+};
+
 export function checkStallFile(file: RecordFile): void {
   if (file.role.kind !== 'stall') return;
   const s = file.role.stall;
@@ -145,6 +155,15 @@ export function checkCategoryFile(file: RecordFile): void {
     if ((small || cat.name === '实战欣赏') && !f.redFirst) report(e.where, `red moves first in ${cat.name}`);
     if ((h.round === '中局献车' || cat.name === '弃车妙杀') && f.lines.size > 1)
       report(e.where, `${h.round} holds no variations`);
+    const run = cat.name === '战术精华' ? h.round : cat.name;
+    if (ODD_RUNS.includes(run) && f.mainMoves % 2 === 0)
+      report(e.where, `the main line of ${run} holds an odd number of moves, not ${f.mainMoves}`);
+    const start = START_COMMENT[run];
+    const hasStart = f.comments.some((c) => !c.lineForm && c.ply === 0);
+    if (start !== undefined && start !== hasStart)
+      report(e.where, `${start ? 'every' : 'no'} record of ${run} has a start comment`);
+    if (run === '战术精华' && f.comments.length === 0)
+      report(e.where, 'every record of 战术精华 has comments');
     if (!small && e.id >= LARGE_LIMIT) report(e.where, `a large category holds ids below ${LARGE_LIMIT}`);
     if (!small && cat.name !== '实战欣赏' && h.length !== '0')
       report(e.where, `length must be "0" in ${cat.name}`);

@@ -5,6 +5,7 @@ import { makeRoot } from '../record-tree';
 import { composeBlock } from './block';
 import { checkBlock } from './check-block';
 import { checkTree, type Finding, formatFinding } from './check-tree';
+import type { Known } from './record-file';
 import { editContent, shape, smallTree, withEntries, withText } from './test-fixtures';
 
 const base = smallTree();
@@ -296,7 +297,7 @@ describe('records that the collections list as breaking a rule are reported, not
     ['zhongjudaquan', 8, true],
     ['lubiantan', 8, false],
   ])('%s id %i: known %s', (collection, id, known) => {
-    const found: [string, boolean][] = [];
+    const found: [string, Known][] = [];
     checkBlock(block, collection, id, (m, k = false) => found.push([m, k]));
     expect(found).toEqual([['move 1 of line 0 (a3a5) is against the rules of play', known]]);
   });
@@ -330,7 +331,7 @@ describe('records that the collections list as breaking a rule are reported, not
     ['yuanshenhaige', 24, false],
   ])('lines and comments in other orders, %s id %i: known %s', (collection, id, known) => {
     expect(shape(readDhtmlXQ(renumbered))).toEqual(shape(readDhtmlXQ(walked)));
-    const found: [string, boolean][] = [];
+    const found: [string, Known][] = [];
     checkBlock(renumbered, collection, id, (m, k = false) => found.push([m, k]));
     expect(found).toEqual([
       ['comment tags must stand by line number and ply, the main line first', known],

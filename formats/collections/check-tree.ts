@@ -7,9 +7,9 @@
 import { checkBlock } from './check-block';
 import { checkBookFile, checkBookNames } from './check-books';
 import { checkCategoryFile, checkCombined, checkSeriesIds, checkStallFile } from './check-series';
-import { ALL_FILES, type FileRole, INDEX_TEXT, layoutOf, roleOf } from './inventory';
+import { ALL_FILES, type FileRole, INDEX_TEXT, isCovered, layoutOf, roleOf } from './inventory';
 import { controlName, KEYS, placeOf, scanRawControls, writeEntries } from './json-text';
-import type { Finding, RecordEntry, RecordFile } from './record-file';
+import type { Finding, Known, RecordEntry, RecordFile } from './record-file';
 
 export type { Finding } from './record-file';
 
@@ -101,8 +101,14 @@ export function checkTree(files: ReadonlyMap<string, string>, opts: { complete?:
   const complete = opts.complete === true;
   const records: RecordFile[] = [];
   for (const [path, text] of [...files].sort(([a], [b]) => (a < b ? -1 : 1))) {
-    const report = (where: string | undefined, message: string, known = false) =>
-      findings.push({ path, where, message, known });
+    const report = (where: string | undefined, message: string, known: Known = false) =>
+      findings.push({
+        path,
+        where,
+        message,
+        known: known !== false,
+        ...(known === 'open' && { open: true }),
+      });
     const role = roleOf(path);
     if (role === undefined) {
       report(undefined, 'not a collection file: no other file lies in the data folder');
@@ -126,8 +132,14 @@ export function checkTree(files: ReadonlyMap<string, string>, opts: { complete?:
         content: values.content as string,
         name: values.name as string,
       };
-      entry.facts = checkBlock(entry.content, collectionOf(role), entry.id, (m, known) =>
-        report(where, m, known),
+      // A book's rules describe its covered records only; of the others, the kinds of exception are open.
+      const open = role.kind === 'book' && !isCovered(role.book, entry.id);
+      entry.facts = checkBlock(
+        entry.content,
+        collectionOf(role),
+        entry.id,
+        (m, known) => report(where, m, known),
+        open,
       );
       file.entries.push(entry);
     });
@@ -165,6 +177,11 @@ function indexDifference(data: Record<string, unknown>[], expected: string): str
   return `entry ${i + 1} must be ${JSON.stringify(want[i])}, not ${JSON.stringify(data[i] ?? null)}`;
 }
 
-/** A finding as one line: path (below `root`), entry, message; a listed exception is a note. */
+const NOTE = {
+  listed: ' (a record the collections list as breaking this rule)',
+  open: ' (an entry the collections leave open to this rule)',
+};
+
+/** A finding as one line: path (below `root`), entry, message; a listed exception or an open rule is a note. */
 export const formatFinding = (f: Finding, root = 'chess/data'): string =>
-  `${f.known ? 'note' : 'fault'}: ${root}/${f.path}${f.where ? ` ${f.where}` : ''}: ${f.message}${f.known ? ' (a record the collections list as breaking this rule)' : ''}`;
+  `${f.known ? 'note' : 'fault'}: ${root}/${f.path}${f.where ? ` ${f.where}` : ''}: ${f.message}${f.known ? NOTE[f.open ? 'open' : 'listed'] : ''}`;

@@ -21,6 +21,8 @@ export interface Book {
   counted?: readonly number[] | 'all';
   /** The book's covered records hold no variation line. */
   noVariations?: true;
+  /** The book's covered records hold no comment. */
+  noComments?: true;
 }
 
 const ALL: readonly (readonly [number, number])[] = [[0, Number.MAX_SAFE_INTEGER]];
@@ -89,6 +91,7 @@ export const BOOKS: readonly Book[] = [
     results: ['和棋', '黑胜'],
     counted: [],
     noVariations: true,
+    noComments: true,
   },
   {
     file: 'xinwucanbian',

@@ -5,13 +5,20 @@
 import type { BlockFacts } from './check-block';
 import type { FileRole } from './inventory';
 
-/** One fault, or one listed exception (`known`), located by file and, where it has one, entry. */
+/**
+ * One fault, or a note (`known`): a record the collections list as breaking the rule, or (`open`)
+ * an entry whose rules they leave open. Located by file and, where it has one, entry.
+ */
 export interface Finding {
   path: string;
   where?: string;
   message: string;
   known: boolean;
+  open?: true;
 }
+
+/** How a finding is said: a fault (false or none), a listed exception (true), or a rule left open for the entry. */
+export type Known = boolean | 'open';
 
 /** One record entry as read, with what its block holds. */
 export interface RecordEntry {
@@ -29,6 +36,6 @@ export interface RecordFile {
   path: string;
   role: FileRole;
   entries: RecordEntry[];
-  report(where: string | undefined, message: string, known?: boolean): void;
+  report(where: string | undefined, message: string, known?: Known): void;
   complete: boolean;
 }

@@ -174,6 +174,7 @@ const MIDDLE: readonly MiddleRecord[] = [
     true,
   ],
   ['zhanshujinghua', 3, '01 声东击西 借刀杀人', { round: '战术精华', result: '红胜', other: ' ' }],
+  ['shizhanxinshang', 4, '01 实战中局欣赏', { result: '红胜', other: ' ' }],
   ['duoziqusheng', 9, '002 先弃后取 围魏救赵', { result: '红胜', other: '团体赛 ' }],
   // Records 23 and 25 of the run that has no 24.
   ['qichemiaosha', 300, '23 弃车砍炮妙杀局', { result: '红胜', other: '无 ', place: '无' }],
@@ -197,14 +198,21 @@ export function middleGameTree(): SmallTree {
   const allTrees = new Map<number, RecordNode>();
   for (const file of new Set(MIDDLE.map((r) => r[0]))) {
     const mine = MIDDLE.filter((r) => r[0] === file);
-    const made = mine.map(([, id, , , blackFirst]) =>
-      randomRecord(300 + id, {
+    const made = mine.map(([, id, , header, blackFirst]) => {
+      const tree = randomRecord(300 + id, {
         plies: 7,
         lines: id % 2,
         commentRate: 0.2,
         fen: blackFirst ? BLACK_FIRST : START_FEN,
-      }),
-    );
+      });
+      // Start comments as the runs have them: in every record of 中局献车 and 弃车妙杀, in none
+      // of 夺子取胜 and of the run 战术精华, whose records comment on their moves instead.
+      const run = header.round ?? file;
+      if (run === '中局献车' || run === 'qichemiaosha') tree.attrs.set('c', '弃车引离，一击中的');
+      if (run === 'duoziqusheng' || run === '战术精华') tree.attrs.delete('c');
+      if (run === '战术精华') tree.children[0].attrs.set('c', '好棋');
+      return tree;
+    });
     const list = categoryEntries(
       file,
       mine.map(([, id, title, header], i) => ({
