@@ -38,15 +38,15 @@ test('the command says each fault with its file and entry, and fails', async () 
   const small = smallTree();
   for (const [path, text] of small.files) writeFileSync(join(folder, path), text);
   const stall = join(folder, 'lubiantan', 'hongchadianlaoban.json');
-  writeFileSync(stall, readFileSync(stall, 'utf8').replace('"id":5', '"id":"5"').replace('\\r\\n', '\n'));
+  writeFileSync(stall, readFileSync(stall, 'utf8').replace('"id":221', '"id":"221"').replace('\\r\\n', '\n'));
   writeFileSync(join(folder, 'lubiantan', 'notes.txt'), 'x');
   const { code, out } = await run('check', folder);
   expect(code).toBe(1);
   const where = `${folder}/lubiantan`;
   expect(out).toContain(
-    `fault: ${where}/hongchadianlaoban.json id 4: raw line feed (U+000A) inside a string at line 1 column`,
+    `fault: ${where}/hongchadianlaoban.json id 220: raw line feed (U+000A) inside a string at line 1 column`,
   );
-  expect(out).toContain(`fault: ${where}/hongchadianlaoban.json entry 2: id is the string "5"`);
+  expect(out).toContain(`fault: ${where}/hongchadianlaoban.json entry 2: id is the string "221"`);
   expect(out).toContain(`fault: ${where}/notes.txt: not a collection file`);
 
   // Mending escapes the raw line feed and nothing else.
@@ -54,7 +54,7 @@ test('the command says each fault with its file and entry, and fails', async () 
   const after: string[] = [];
   check(folder, false, (l) => after.push(l));
   expect(after.some((l) => l.includes('raw line feed'))).toBe(false);
-  expect(after.some((l) => l.includes('id is the string "5"'))).toBe(true);
+  expect(after.some((l) => l.includes('id is the string "221"'))).toBe(true);
 }, 60000);
 
 test('building from folders of record texts gives files that pass and hold the records', () => {
@@ -65,22 +65,24 @@ test('building from folders of record texts gives files that pass and hold the r
     mkdirSync(join(source, dir), { recursive: true });
     writeFileSync(join(source, dir, name), text);
   };
-  // The stall records as plain DhtmlXQ texts named by label; the book's by any name.
+  // The stall records as plain DhtmlXQ texts named by label, with or without leading zeros; the
+  // book's by any name.
   const stalls = [
-    ['jianshenfangjiaolian', [1, 2, 3]],
-    ['hongchadianlaoban', [4, 5]],
+    ['jianshenfangjiaolian', [1, 2, 3], ['1.txt', '2.txt', '10.txt']],
+    ['hongchadianlaoban', [220, 221], ['001.txt', '004.txt']],
   ] as const;
-  for (const [file, ids] of stalls) {
+  for (const [file, ids, names] of stalls) {
     for (const [i, id] of ids.entries()) {
       const tree = small.trees.get(`lubiantan/${file}.json`)!.get(id)!;
-      put(`lubiantan/${file}`, `${String(i * 3 + 1).padStart(3, '0')}.txt`, sourceText(tree, ''));
+      put(`lubiantan/${file}`, names[i], sourceText(tree, ''));
     }
   }
   for (const [id, tree] of small.trees.get('lankeshenji.json')!) {
     const name = small.entries.get('lankeshenji.json')!.find((e) => e.id === id)!.name as string;
     put('lankeshenji', `r${9 - id}.txt`, sourceText(tree, name));
   }
-  expect(build(source, out).sort()).toEqual([
+  const said: string[] = [];
+  expect(build(source, out, (l) => said.push(l)).sort()).toEqual([
     'lankeshenji.json',
     'lubiantan.json',
     'lubiantan/hongchadianlaoban.json',
@@ -93,14 +95,25 @@ test('building from folders of record texts gives files that pass and hold the r
     lines.join('\n'),
   ).toBe(0);
   expect(readFileSync(join(out, 'lankeshenji.json'), 'utf8')).toBe(small.files.get('lankeshenji.json'));
-  const stallB = JSON.parse(readFileSync(join(out, 'lubiantan/hongchadianlaoban.json'), 'utf8'));
-  expect(stallB.map((e: { name: string; id: number }) => [e.name, e.id])).toEqual([
-    ['第001局', 4],
-    ['第004局', 5],
+  // Each stall numbered from the first id the series gives it, its records in label order.
+  const built = (file: string) =>
+    (JSON.parse(readFileSync(join(out, `lubiantan/${file}.json`), 'utf8')) as Record<string, string>[]).map(
+      (e) => [e.name, e.id, shape(readDhtmlXQ(e.content))],
+    );
+  const tree = (file: string, id: number) => shape(small.trees.get(`lubiantan/${file}.json`)!.get(id)!);
+  expect(built('jianshenfangjiaolian')).toEqual([
+    ['第001局', 1, tree('jianshenfangjiaolian', 1)],
+    ['第002局', 2, tree('jianshenfangjiaolian', 2)],
+    ['第010局', 3, tree('jianshenfangjiaolian', 3)],
   ]);
-  expect(shape(readDhtmlXQ(stallB[1].content))).toEqual(
-    shape(small.trees.get('lubiantan/hongchadianlaoban.json')!.get(5)!),
-  );
+  expect(built('hongchadianlaoban')).toEqual([
+    ['第001局', 220, tree('hongchadianlaoban', 220)],
+    ['第004局', 221, tree('hongchadianlaoban', 221)],
+  ]);
+  expect(said).toEqual([
+    "lubiantan/jianshenfangjiaolian: the source holds 3 of stall A's 219 records, ids 1 to 3; ids 4 to 219 stay unused",
+    "lubiantan/hongchadianlaoban: the source holds 2 of stall B's 220 records, ids 220 to 221; ids 222 to 439 stay unused",
+  ]);
 });
 
 test.each([

@@ -68,12 +68,8 @@ export function bookEntries(book: Book, records: readonly SourceRecord[]): Entry
   });
 }
 
-/** A stall's entries: one per label number, ids from `firstId` on. */
-export function stallEntries(
-  stall: Stall,
-  firstId: number,
-  records: readonly (SourceRecord & { label: number })[],
-): Entry[] {
+/** A stall's entries: one per label number, in label order, ids from the stall's first id on. */
+export function stallEntries(stall: Stall, records: readonly (SourceRecord & { label: number })[]): Entry[] {
   const stallName = `${stall.letter}．${stall.title}－${stall.tips}`;
   return [...records]
     .sort((a, b) => a.label - b.label)
@@ -93,7 +89,7 @@ export function stallEntries(
         content: composeBlock(r.text, header),
         tips: stall.tips,
         name,
-        id: firstId + i,
+        id: stall.firstId + i,
       };
     });
 }

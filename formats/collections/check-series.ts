@@ -24,8 +24,16 @@ export function checkStallFile(file: RecordFile): void {
   if (file.role.kind !== 'stall') return;
   const s = file.role.stall;
   const { entries, report } = file;
-  if (file.complete && entries[0] !== undefined && entries[0].id !== s.firstId)
+  // The series fixes each stall's ids, whether the folder holds all of its records or not.
+  if (entries[0] !== undefined && entries[0].id !== s.firstId)
     report(entries[0].where, `stall ${s.letter} begins at id ${s.firstId}, not ${entries[0].id}`);
+  const last = s.records === undefined ? undefined : s.firstId + s.records - 1;
+  const beyond = entries.find((e) => last !== undefined && e.id > last);
+  if (beyond !== undefined)
+    report(
+      beyond.where,
+      `stall ${s.letter} holds the ids ${s.firstId} to ${last}, the next stall's from ${last! + 1}`,
+    );
   if (file.complete && s.records !== undefined && entries.length !== s.records)
     report(undefined, `stall ${s.letter} holds ${entries.length} records, not ${s.records}`);
   let label = 0;
@@ -224,7 +232,7 @@ function largeNumberChecks(
 const seriesOf = (file: RecordFile): Series | undefined =>
   file.role.kind === 'stall' ? 'lubiantan' : file.role.kind === 'category' ? 'zhongjudaquan' : undefined;
 
-/** One numbering per series: no id in two files, stalls and small categories each going on where the one before ended. */
+/** One numbering per series: no id in two files, the small categories each going on where the one before ended. */
 export function checkSeriesIds(files: readonly RecordFile[]): void {
   const owner = new Map<string, string>();
   for (const file of files) {
@@ -237,24 +245,15 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
       else owner.set(key, file.path);
     }
   }
-  // Runs of consecutive ids: the stalls in letter order, the small categories in index order.
+  // The small categories' ids: one block for each index entry, each going on where the one before ended.
   const blocks: { label: string; file: RecordFile; entries: RecordEntry[]; start: number }[] = [];
-  for (const s of STALLS) {
-    const file = files.find((f) => f.role.kind === 'stall' && f.role.stall === s);
-    blocks.push({
-      label: `stall ${s.letter}`,
-      file: file!,
-      entries: file?.entries ?? [],
-      start: s.letter === 'A' ? 1 : 0,
-    });
-  }
   for (const c of CATEGORIES.filter((x) => x.ids !== undefined)) {
     const file = files.find((f) => f.role.kind === 'category' && f.role.file === c.file);
     const entries = file?.entries.filter((e) => categoryOf(file, e) === c) ?? [];
     const [from, to] = c.ids!;
     if (file?.complete && (entries[0]?.id !== from || entries.length !== to - from + 1))
       file.report(undefined, `${c.name} holds the ids ${from} to ${to}`);
-    blocks.push({ label: c.name, file: file!, entries, start: c.index === 5 ? 333 : 0 });
+    blocks.push({ label: c.name, file: file!, entries, start: c.index === 5 ? from : 0 });
   }
   const large = files.filter((f) => f.role.kind === 'category' && f.role.categories[0].ids === undefined);
   if (large.length === 4 && large[0].complete) {
@@ -275,13 +274,8 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
   blocks.forEach((b, i) => {
     const first = b.entries[0];
     if (first === undefined) return;
-    const before = blocks[i - 1];
-    const last = before?.entries.at(-1);
-    const want =
-      b.start ||
-      (last !== undefined && before.label.startsWith('stall') === b.label.startsWith('stall')
-        ? last.id + 1
-        : 0);
+    const last = blocks[i - 1]?.entries.at(-1);
+    const want = b.start || (last !== undefined ? last.id + 1 : 0);
     if (want !== 0 && first.id !== want) b.file.report(first.where, `${b.label} must go on at id ${want}`);
     b.entries.forEach((e, k) => {
       if (k > 0 && e.id !== b.entries[k - 1].id + 1)

@@ -83,14 +83,21 @@ describe('broken trees, each caught with its message', () => {
     ],
     ['an id repeated', () => broken(STALL_A, (es) => (es[1].id = 1)), STALL_A, 'id 1', /the id stands twice/],
     [
-      'a stall not going on where the one before ended',
+      'a stall not beginning at the id the series gives it',
       () =>
         broken(STALL_B, (es) => {
-          for (const e of es) e.id = (e.id as number) + 1;
+          for (const e of es) e.id = (e.id as number) - 216;
         }),
       STALL_B,
-      'id 5',
-      /stall B must go on at id 4/,
+      'id 4',
+      /stall B begins at id 220, not 4/,
+    ],
+    [
+      "a stall running into the next stall's ids",
+      () => broken(STALL_B, (es) => (es[1].id = 440)),
+      STALL_B,
+      'id 440',
+      /stall B holds the ids 220 to 439, the next stall's from 440/,
     ],
     [
       'a wrong title form',
@@ -115,7 +122,7 @@ describe('broken trees, each caught with its message', () => {
       'a stall label out of form',
       () => broken(STALL_B, (es) => (es[0].name = '第1局')),
       STALL_B,
-      'id 4',
+      'id 220',
       /name "第1局" must be 第/,
     ],
     [
@@ -192,7 +199,7 @@ describe('broken trees, each caught with its message', () => {
           ),
         ),
       STALL_B,
-      'id 4',
+      'id 220',
       /a stall record carries no comment/,
     ],
     [

@@ -134,17 +134,19 @@ export function smallTree(): SmallTree {
   // Two stalls; stall A's records branch from their main line early, as the series does.
   const all: Entry[] = [];
   const allTrees: RecordNode[] = [];
-  let next = 1;
   for (const [s, count] of [
     [STALLS[0], 3],
     [STALLS[1], 2],
   ] as const) {
     const made = Array.from({ length: count }, (_, i) =>
-      randomRecord(200 + next + i, { plies: 5 + 2 * i, lines: s.letter === 'A' ? i : 0, mainBranchPlies: 6 }),
+      randomRecord(200 + s.firstId + i, {
+        plies: 5 + 2 * i,
+        lines: s.letter === 'A' ? i : 0,
+        mainBranchPlies: 6,
+      }),
     );
     const list = stallEntries(
       s,
-      next,
       made.map((t, i) => ({
         source: `${s.letter} ${i}`,
         text: sourceText(t, 'x'),
@@ -154,7 +156,6 @@ export function smallTree(): SmallTree {
     put(`lubiantan/${s.file}.json`, 'stall', list, made);
     all.push(...list);
     allTrees.push(...made);
-    next += count;
   }
   put('lubiantan.json', 'combined', combinedEntries(all), allTrees);
   files.set('lubiantan/lubiantan_main.json', INDEX_TEXT.lubiantan);

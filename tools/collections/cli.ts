@@ -97,8 +97,11 @@ const numberOf = (name: string, source: string): number => {
   return Number(m[1]);
 };
 
-/** Builds the collection files that the source folder has record texts for, into `out`. */
-export function build(source: string, out: string): string[] {
+/**
+ * Builds the collection files that the source folder has record texts for, into `out`; says
+ * where a stall's source holds fewer records than the stall.
+ */
+export function build(source: string, out: string, say: (line: string) => void = console.log): string[] {
   const written: string[] = [];
   const write = (path: string, kind: Kind, entries: Entry[]) => {
     mkdirSync(join(out, ...path.split('/').slice(0, -1)), { recursive: true });
@@ -110,20 +113,21 @@ export function build(source: string, out: string): string[] {
     if (records.length > 0) write(`${book.file}.json`, 'book', bookEntries(book, records));
   }
   const stalls: Entry[] = [];
-  let next = 0;
   for (const s of STALLS) {
     const records = sources(join(source, 'lubiantan', s.file)).map((r) => ({
       ...r,
       label: numberOf(r.name, r.source),
     }));
-    if (records.length === 0) {
-      next = 0;
-      continue;
-    }
-    const entries = stallEntries(s, next || s.firstId, records);
+    if (records.length === 0) continue;
+    const entries = stallEntries(s, records);
     write(`lubiantan/${s.file}.json`, 'stall', entries);
     stalls.push(...entries);
-    next = (entries.at(-1)!.id as number) + 1;
+    // Each stall's ids are fixed by the series, so a stall with fewer records leaves ids unused.
+    if (s.records !== undefined && records.length < s.records)
+      say(
+        `lubiantan/${s.file}: the source holds ${records.length} of stall ${s.letter}'s ${s.records} records, ` +
+          `ids ${s.firstId} to ${s.firstId + records.length - 1}; ids ${s.firstId + records.length} to ${s.firstId + s.records - 1} stay unused`,
+      );
   }
   const categories: Entry[] = [];
   for (const file of new Set(CATEGORIES.map((c) => c.file))) {
