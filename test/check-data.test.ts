@@ -4,8 +4,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, test } from 'vitest';
+import { checkTree, formatFinding } from '../formats/collections/check-tree';
+import { writeCollection } from '../formats/collections/json-text';
 import { shape, smallTree, sourceText } from '../formats/collections/test-fixtures';
 import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
+import { followedLine } from '../formats/record-tree';
 import { build, check, mend } from '../tools/collections/cli';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,6 +34,20 @@ test('the data folder passes the checker', async () => {
   expect(code).toBe(0);
   expect(out).toMatch(/chess\/data: \d+ files checked, 2 of the 62 collection files present; 0 faults/);
 }, 60000);
+
+test('the stand-alone page holds a record of 烂柯神机 that keeps every rule of the book, as its entry 257', () => {
+  const page = readFileSync(join(root, 'chess', 'index-bak.html'), 'utf8');
+  const board = /<div class="kochess"[^>]*>正在载入棋谱……(<!--[\s\S]*?-->)<\/div>/.exec(page);
+  expect(board).not.toBeNull();
+  const content = board![1];
+  const title = /\[DhtmlXQ_title\]([^[]*)\[/.exec(content)![1];
+  const book = writeCollection('book', [{ content, name: title, id: 257 }], 'one-key-a-line');
+  // Alone in its file, the entry cannot begin the book at id 2; it breaks no other rule.
+  expect(checkTree(new Map([['lankeshenji.json', book]])).map((f) => formatFinding(f))).toEqual([
+    'fault: chess/data/lankeshenji.json id 257: the first id must be 2, not 257',
+  ]);
+  expect(followedLine(readDhtmlXQ(content))).toHaveLength(9);
+});
 
 test('the command says each fault with its file and entry, and fails', async () => {
   const folder = join(scratch, 'broken');
