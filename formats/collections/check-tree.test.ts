@@ -1,12 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import { START_FEN } from '../../rules/position';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
-import { makeRoot } from '../record-tree';
+import { followedLine, makeRoot } from '../record-tree';
 import { composeBlock } from './block';
+import { stallEntries } from './build-entries';
 import { checkBlock } from './check-block';
 import { checkTree, type Finding, formatFinding } from './check-tree';
+import { STALLS } from './inventory';
+import { writeCollection } from './json-text';
 import type { Known } from './record-file';
-import { editContent, shape, smallTree, withEntries, withText } from './test-fixtures';
+import { editContent, shape, smallTree, sourceText, withEntries, withText } from './test-fixtures';
 
 const base = smallTree();
 const BOOK = 'lankeshenji.json';
@@ -271,6 +274,15 @@ describe('broken trees, each caught with its message', () => {
       (c: string) => c.replace('[DhtmlXQ_round]', '[DhtmlXQ_round]--> '),
       /must hold "<!--" and "-->" once each/,
     ],
+    [
+      'a comment whose "|" run is no whole number of breaks',
+      (c: string) =>
+        c.replace(
+          '\t\r\n\t[DhtmlXQ_first',
+          '\t[DhtmlXQ_comment1]甲|||乙[/DhtmlXQ_comment1]\r\n\t[DhtmlXQ_first',
+        ),
+      /comment1 holds a "\|" that is no part of a "\|\|" break/,
+    ],
   ])('a block with %s', (_, change, message) => {
     const entry = (JSON.parse(base.files.get(STALL_A)!) as { content: string }[]).find((e) =>
       e.content.includes('[DhtmlXQ_move_0_'),
@@ -281,6 +293,25 @@ describe('broken trees, each caught with its message', () => {
       found.some((m) => message.test(m)),
       found.join('\n'),
     ).toBe(true);
+  });
+
+  // A line of stall A may branch from the main line at one of its first six moves, no later.
+  test.each([
+    [6, []],
+    [7, ['variation 1 must branch from the main line at one of its first six moves']],
+  ])('a stall A record whose variation branches at move %i', (ply, messages) => {
+    const root = makeRoot(START_FEN);
+    let at = root;
+    for (const m of ['h2e2', 'h9g7', 'h0g2', 'i9h9', 'i0h0', 'b9c7', 'b0c2', 'a9a8', 'c3c4']) {
+      const n = { attrs: new Map([['m', m]]), children: [] };
+      at.children.push(n);
+      at = n;
+    }
+    const branch = followedLine(root)[ply - 2];
+    branch.children.push({ attrs: new Map([['m', ply === 6 ? 'b9a7' : 'b0a2']]), children: [] });
+    const [entry] = stallEntries(STALLS[0], [{ source: 'A', text: sourceText(root, ''), label: 1 }]);
+    const files = new Map([[STALL_A, writeCollection('stall', [entry])]]);
+    expect(checkTree(files).map((f) => f.message)).toEqual(messages);
   });
 
   test('a complete tree is asked for every file', () => {
