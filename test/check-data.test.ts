@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, expect, test } from 'vitest';
+import { categoryEntries } from '../formats/collections/build-entries';
 import { checkTree, formatFinding } from '../formats/collections/check-tree';
 import { writeCollection } from '../formats/collections/json-text';
 import { shape, smallTree, sourceText } from '../formats/collections/test-fixtures';
 import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
-import { followedLine } from '../formats/record-tree';
+import { followedLine, makeRoot } from '../formats/record-tree';
+import { START_FEN } from '../rules/position';
 import { build, check, mend } from '../tools/collections/cli';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -133,25 +135,48 @@ test('building from folders of record texts gives files that pass and hold the r
   ]);
 });
 
-test.each([
+/** A folder whose one record is listed as breaking the rules of play: a pawn two steps forward. */
+function listedOnly(): string {
+  const folder = join(scratch, 'listed');
+  mkdirSync(join(folder, 'zhongjudaquan'), { recursive: true });
+  const tree = makeRoot(START_FEN);
+  tree.children.push({ attrs: new Map([['m', 'a3a5']]), children: [] });
+  const text = sourceText(tree, '001 弃子争先 妙手连珠', { result: '红胜', other: '个人赛 ' });
+  const entries = categoryEntries('duoziqusheng', [{ source: 'id 51', id: 51, text }]);
+  writeFileSync(join(folder, 'zhongjudaquan', 'duoziqusheng.json'), writeCollection('category', entries));
+  return folder;
+}
+
+test.each<[string, () => string[], number, 'out' | 'err', RegExp]>([
   [
-    'a folder that is not there',
-    ['check', 'no-such-folder'],
-    /^collections: ENOENT: no such file or directory/,
+    'refuses a folder that is not there',
+    () => ['check', 'no-such-folder'],
+    2,
+    'err',
+    /^collections: ENOENT: no such file or directory.*\n$/,
   ],
   [
-    'a source without record texts',
-    ['build', 'test', join('no-such-folder', 'out')],
-    /^collections: no record texts under test:/,
+    'refuses a source without record texts',
+    () => ['build', 'test', join('no-such-folder', 'out')],
+    2,
+    'err',
+    /^collections: no record texts under test:.*\n$/,
   ],
-  ['no command', [], /^usage: collections check/],
+  ['refuses no command', () => [], 2, 'err', /^usage: collections check.*\n$/],
+  [
+    'passes a folder whose only findings are listed exceptions, printing them as notes',
+    () => ['check', listedOnly()],
+    0,
+    'out',
+    /^note: .*\/zhongjudaquan\/duoziqusheng\.json id 51: move 1 of line 0 \(a3a5\) is against the rules of play \(a record the collections list as breaking this rule\)\n.*: 1 files checked, 1 of the 62 collection files present; 0 faults, 1 listed exception\n$/,
+  ],
 ])(
-  'the command refuses %s in one line',
-  async (_, args, message) => {
-    const { code, err } = await run(...args);
-    expect(code).toBe(2);
-    expect(err).toMatch(message);
-    expect(err.trim().split('\n')).toHaveLength(1);
+  'the command %s',
+  async (_, args, exit, stream, said) => {
+    const result = await run(...args());
+    expect(result.code).toBe(exit);
+    expect(result[stream]).toMatch(said);
+    if (exit === 2) expect(result.out).toBe('');
   },
   60000,
 );
