@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +7,7 @@ import { afterAll, expect, test } from 'vitest';
 import { categoryEntries } from '../formats/collections/build-entries';
 import { checkTree, formatFinding } from '../formats/collections/check-tree';
 import { writeCollection } from '../formats/collections/json-text';
-import { shape, smallTree, sourceText } from '../formats/collections/test-fixtures';
+import { shape, smallTree, sourceFolder, sourceText } from '../formats/collections/test-fixtures';
 import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
 import { followedLine, makeRoot } from '../formats/record-tree';
 import { START_FEN } from '../rules/position';
@@ -50,6 +50,26 @@ test('the stand-alone page holds a record of 烂柯神机 that keeps every rule 
   ]);
   expect(followedLine(readDhtmlXQ(content))).toHaveLength(9);
 });
+
+test('a copy of the data folder with records of every book and both series, built by the command, passes', async () => {
+  const source = join(scratch, 'every-source');
+  for (const [path, text] of sourceFolder()) {
+    mkdirSync(dirname(join(source, path)), { recursive: true });
+    writeFileSync(join(source, path), text);
+  }
+  const data = join(scratch, 'every-data');
+  cpSync(join(root, 'chess', 'data'), data, { recursive: true });
+  const built = await run('build', source, data);
+  expect(built.code, built.out + built.err).toBe(0);
+  expect(built.out).toContain(
+    "lubiantan/shuiguotanlaoban: the source holds 1 of stall O's 226 records, ids 3075 to 3075; ids 3076 to 3300 stay unused",
+  );
+  const checked = await run('check', data);
+  expect(checked.code, checked.out).toBe(0);
+  expect(checked.out).toMatch(
+    /: 23 files checked, 23 of the 62 collection files present; 0 faults, 0 listed exceptions\n$/,
+  );
+}, 60000);
 
 test('the command says each fault with its file and entry, and fails', async () => {
   const folder = join(scratch, 'broken');

@@ -162,6 +162,8 @@ export function smallTree(): SmallTree {
   return { files, trees, entries };
 }
 
+const BLACK_FIRST = START_FEN.replace(' w ', ' b ');
+
 /** A record of the middle-game fixture: its category file, series id, title and own header values. */
 type MiddleRecord = [file: string, id: number, title: string, header: BlockHeader, blackFirst?: boolean];
 
@@ -190,7 +192,24 @@ const MIDDLE: readonly MiddleRecord[] = [
   ['paofengerxian', 431, '炮封二线 夹车炮杀 01', { other: ' ' }],
 ];
 
-/** A small middle-game tree: three large and three small categories, the index and the combined file. */
+/** The record of the middle-game fixture, as a random legal game with comments as its run has them. */
+function middleTree([file, id, , header, blackFirst]: MiddleRecord): RecordNode {
+  const tree = randomRecord(300 + id, {
+    plies: 7,
+    lines: id % 2,
+    commentRate: 0.2,
+    fen: blackFirst ? BLACK_FIRST : START_FEN,
+  });
+  // Start comments as the runs have them: in every record of 中局献车 and 弃车妙杀, in none
+  // of 夺子取胜 and of the run 战术精华, whose records comment on their moves instead.
+  const run = header.round ?? file;
+  if (run === '中局献车' || run === 'qichemiaosha') tree.attrs.set('c', '弃车引离，一击中的');
+  if (run === 'duoziqusheng' || run === '战术精华') tree.attrs.delete('c');
+  if (run === '战术精华') tree.children[0].attrs.set('c', '好棋');
+  return tree;
+}
+
+/** A small middle-game tree: the four large and four small categories, the index and the combined file. */
 export function middleGameTree(): SmallTree {
   const files = new Map<string, string>();
   const trees = new Map<string, Map<number, RecordNode>>();
@@ -199,21 +218,7 @@ export function middleGameTree(): SmallTree {
   const allTrees = new Map<number, RecordNode>();
   for (const file of new Set(MIDDLE.map((r) => r[0]))) {
     const mine = MIDDLE.filter((r) => r[0] === file);
-    const made = mine.map(([, id, , header, blackFirst]) => {
-      const tree = randomRecord(300 + id, {
-        plies: 7,
-        lines: id % 2,
-        commentRate: 0.2,
-        fen: blackFirst ? BLACK_FIRST : START_FEN,
-      });
-      // Start comments as the runs have them: in every record of 中局献车 and 弃车妙杀, in none
-      // of 夺子取胜 and of the run 战术精华, whose records comment on their moves instead.
-      const run = header.round ?? file;
-      if (run === '中局献车' || run === 'qichemiaosha') tree.attrs.set('c', '弃车引离，一击中的');
-      if (run === 'duoziqusheng' || run === '战术精华') tree.attrs.delete('c');
-      if (run === '战术精华') tree.children[0].attrs.set('c', '好棋');
-      return tree;
-    });
+    const made = mine.map(middleTree);
     const list = categoryEntries(
       file,
       mine.map(([, id, title, header], i) => ({
@@ -235,8 +240,6 @@ export function middleGameTree(): SmallTree {
   files.set('zhongjudaquan/zhongjudaquan_main.json', INDEX_TEXT.zhongjudaquan);
   return { files, trees, entries };
 }
-
-const BLACK_FIRST = START_FEN.replace(' w ', ' b ');
 
 type Entries = Record<string, unknown>[];
 
@@ -271,3 +274,51 @@ export function withText(
 export const editContent = (e: Record<string, unknown>, change: (c: string) => string): void => {
   e.content = change(e.content as string);
 };
+
+/** A book record of the source folder: its book, title, own header values and the shape of its game. */
+type BookSource = [file: string, title: string, header: BlockHeader, game?: Partial<GameOptions>];
+
+// One or two records of every book, with titles, rounds and results of their books; variations
+// and comments only in the books that hold them.
+const BOOK_SOURCES: readonly BookSource[] = [
+  ['juzhongmi', '让先-弃马局001', { round: '让先' }, { commentRate: 0.3 }],
+  ['juzhongmi', '蝴蝶局001', { round: '桔中秘残局谱', result: '红胜' }, { lines: 2, commentRate: 0.3 }],
+  ['lankeshenji', '落子生花 红胜', {}],
+  ['lankeshenji', '三军对垒 正和', {}, { commentRate: 0.3 }],
+  ['juemiaopaiju', '七星聚会', { result: '和棋' }, { lines: 1, commentRate: 0.3 }],
+  ['rumengshenji', '001野马操田', { result: '红胜' }, { lines: 1, commentRate: 0.3 }],
+  ['shiqingyaqu', '第001局 二鬼拍门', { round: '卷一', result: '红胜' }, { lines: 1, commentRate: 0.3 }],
+  ['taonueyuanji', '001千里独行', { round: '韬略元机残局谱', result: '和棋' }],
+  ['taonueyuanji', '001让先屏风马（局1）', { round: '韬略元机全局谱', result: '黑胜' }],
+  ['xinwucanbian', '大刀剜心', { result: '和棋' }, { commentRate: 0.3 }],
+  ['yuanshenhaige', '第001局 蚯蚓降龙', { round: '卷01', result: '和棋' }, { lines: 2, commentRate: 0.3 }],
+  [
+    'zuxiangzai',
+    '炮打两狼',
+    { event: '古谱', round: '古谱', result: '红胜' },
+    { lines: 1, commentRate: 0.3 },
+  ],
+];
+
+/**
+ * A source folder for the build, by path below it: record texts of every book, of stalls A, B
+ * and O named by their labels, and of the middle-game fixture's categories named by their ids.
+ */
+export function sourceFolder(): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [i, [file, title, header, game]] of BOOK_SOURCES.entries())
+    out.set(`${file}/${i}.txt`, sourceText(randomRecord(600 + i, { plies: 6, ...game }), title, header));
+  const small = smallTree();
+  for (const s of STALLS.slice(0, 2)) {
+    const path = `lubiantan/${s.file}.json`;
+    for (const e of small.entries.get(path)!)
+      out.set(
+        `lubiantan/${s.file}/${(e.name as string).slice(1, 4)}.txt`,
+        sourceText(small.trees.get(path)!.get(e.id as number)!, ''),
+      );
+  }
+  const stallO = STALLS.find((s) => s.letter === 'O')!;
+  out.set(`lubiantan/${stallO.file}/1.txt`, sourceText(randomRecord(700, { plies: 3 }), ''));
+  for (const r of MIDDLE) out.set(`zhongjudaquan/${r[0]}/${r[1]}.txt`, sourceText(middleTree(r), r[2], r[3]));
+  return out;
+}
