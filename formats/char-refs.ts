@@ -5,7 +5,10 @@
  */
 import { decodeHTMLStrict } from 'entities';
 
-const REFERENCE = /&(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));/g;
+// What follows the "&" of a reference that the decoder reads.
+const REFERENCE_BODY = '(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));';
+const REFERENCE = new RegExp(`&${REFERENCE_BODY}`, 'g');
+const REFERENCE_START = new RegExp(`&(?=${REFERENCE_BODY})`, 'g');
 
 // A code point that no text may hold (NUL, a lone surrogate half, beyond Unicode) keeps its
 // reference as written rather than turning into something else.
@@ -45,6 +48,13 @@ const ESCAPES: Readonly<Record<string, string>> = {
  */
 export const escapeAttr = (value: string): string =>
   NEEDS_ESCAPE.test(value) ? value.replace(ESCAPED, (ch) => ESCAPES[ch]) : value;
+
+/**
+ * The text with every "&" that would start a reference written "&amp;", so that decoding gives
+ * the text back; every other "&", like every other character, stays as it stands.
+ */
+export const escapeRefStarts = (text: string): string =>
+  text.includes('&') ? text.replace(REFERENCE_START, '&amp;') : text;
 
 /** The decimal character reference of one character: "[" gives "&#91;". */
 export const numericRef = (ch: string): string => `&#${ch.codePointAt(0)};`;

@@ -59,9 +59,14 @@ describe('PGN text, red begins', () => {
     ],
     ['comments after every move', ['', 'r', 'b', 'r2'], '1. C2.5\n{r}\n1.      H8+7\n{b}\n2. H2+3\n{r2} '],
     [
-      'braces and line breaks are written as they stand',
+      'braces go as references, line breaks as they stand',
       ['', 'a}\n{b', '', ''],
-      '1. C2.5\n{a}\n{b}\n1.      H8+7\n2. H2+3 ',
+      '1. C2.5\n{a&#125;\n&#123;b}\n1.      H8+7\n2. H2+3 ',
+    ],
+    [
+      'an "&" that would start a reference goes as "&amp;", any other as it stands',
+      ['', 'AT&amp;T &lt;&#123; &#x7d;', 'AT&T & &x &#', ''],
+      '1. C2.5\n{AT&amp;amp;T &amp;lt;&amp;#123; &amp;#x7d;}\n1.      H8+7\n{AT&T & &x &#}\n2. H2+3 ',
     ],
   ])('%s', (_name, comments, moves) => {
     expect(pgn('wxf', ['C2.5', 'H8+7', 'H2+3'], comments)).toBe(TAGS.wxf + moves);
