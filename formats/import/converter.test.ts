@@ -141,6 +141,8 @@ describe('header-marked texts', () => {
     expect(converter(`${GAME} 炮二平五 {a} 马８进７ 兵七退一 {b} 马二进三 {c}`)).toBe(
       `${FEN}:H2E2H9G7:2:1@a`,
     );
+    // A numbered pawn beyond the side's pawns too: the board keeps the moves before it.
+    expect(converter(`${GAME} 炮二平五 {a} 马８进７ 一兵进一 {b} 马二进三`)).toBe(`${FEN}:H2E2H9G7:2:1@a`);
   });
 
   test('the comment list: only texts with the game tag; every notation cut at its own moves', () => {
@@ -159,7 +161,6 @@ describe('header-marked texts', () => {
     ['a FEN tag with a rank of eight points', `${GAME}[FEN "${BAD_WIDTH}"] 炮二平五`],
     ['a FEN tag of nine ranks', `${GAME}[FEN "${NINE_RANKS}"] 炮二平五`],
     ['a comment with a lone surrogate', `${GAME} 炮二平五 {\ud800}`],
-    ['a numbered pawn beyond the pawns', `${GAME} 一兵进一`],
   ])('fails: %s; the import path then gives the start record', (_what, text) => {
     expect(() => converter(text)).toThrow(ConvertError);
     const tree = readImported(text);

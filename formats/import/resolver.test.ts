@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { boardField, EMPTY, START_FEN } from '../../rules/position';
-import { ConvertError } from './compact';
 import { trackingBoard } from './fen-text';
 import { chineseMoveText, resolveMoves } from './resolver';
 
@@ -164,12 +163,13 @@ describe('resolving Chinese move texts', () => {
     ['a pawn moving onto its own square', ['炮二平五', '马８进７', '兵五平五', '马二进三']],
     ['no piece on the file', ['炮二平五', '马８进７', '马五进四', '马二进三']],
     ['a front king', ['炮二平五', '马８进７', '前帅进一', '马二进三']],
+    ['a numbered pawn with no pawns sharing a file', ['炮二平五', '马８进７', '一兵进一', '马二进三']],
   ])('the list ends at %s', (_what, texts) => {
     expect(resolve(START_FEN, texts)).toBe('H2E2H9G7');
   });
 
-  test('a numbered pawn beyond the side pawns fails the conversion', () => {
-    expect(() => resolve(THREE_ON_E, ['四兵平四'])).toThrow(ConvertError);
-    expect(() => resolve(START_FEN, ['一兵进一'])).toThrow(ConvertError);
+  test('the list ends at a numbered pawn beyond the side pawns of a shared file', () => {
+    const fen = board({ E7: 'P', E6: 'P', E5: 'P', A9: 'r' });
+    expect(resolve(fen, ['三兵平四', '车１进１', '四兵平四', '车１进１'])).toBe('E5F5A9A8');
   });
 });

@@ -6,7 +6,7 @@
  * that cannot be resolved ends the list: the moves before it are kept.
  */
 import { EMPTY } from '../../rules/position';
-import { ConvertError, fileLetter } from './compact';
+import { fileLetter } from './compact';
 import {
   ADVISOR_TABLE,
   ELEPHANT_TABLE,
@@ -177,7 +177,7 @@ function numberedPawn(m: Mover, text: string, action: number): Resolved {
       if (m.board[r * 9 + file] === letterOf(m, 'P')) list.push(r * 9 + file);
   }
   const pick = PAWN_NUMBERS[text[0]];
-  if (pick > list.length) throw new ConvertError(`no pawn numbered ${pick} for ${text}`);
+  if (pick > list.length) return undefined;
   const from = list[pick - 1];
   const to = target(m, 'P', from % 9, Math.floor(from / 9), action, text[3]);
   return to < 0 ? undefined : { from, to, kind: 'P' };
@@ -202,8 +202,8 @@ const squareName = (sq: number): string => fileLetter(sq % 9) + String(9 - Math.
 
 /**
  * The moves field of Chinese move texts from the tracking board (changed in place). Move k is
- * black's when parity + k is odd. The field ends before the first text that names no move, a
- * move off the board or onto its own square; a numbered pawn beyond the side's pawns fails.
+ * black's when parity + k is odd. The field ends before the first text that names no move (a
+ * numbered pawn beyond the side's pawns among them), a move off the board or onto its own square.
  */
 export function resolveMoves(texts: readonly string[], board: string[], parity: number): string {
   let moves = '';

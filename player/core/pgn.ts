@@ -30,7 +30,7 @@ const tag = (name: string, value: string): string => `[${name} "${value}"]\n`;
  * reader decodes character references, so both braces go as references and an "&" that would
  * start one as "&amp;". Everything else stands as written, for other programs' sake.
  */
-export const pgnComment = (comment: string): string =>
+const pgnComment = (comment: string): string =>
   `{${escapeRefStarts(comment).replaceAll('{', '&#123;').replaceAll('}', '&#125;')}}`;
 
 /**
