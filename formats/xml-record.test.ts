@@ -232,6 +232,30 @@ describe('round trip', () => {
     }
   });
 
+  // The reader keeps whatever name stands before "="; the writer writes only XML names.
+  const NAMES: [name: string, written: boolean][] = [
+    ['x-note', true],
+    ['_a.b-1', true],
+    ['a:b', true],
+    ['名字·注', true],
+    ['<!--c', false],
+    ['a<b', false],
+    ['1a', false],
+    ['-a', false],
+    ['.a', false],
+    ['a&b', false],
+    ['a;b', false],
+    ['a\u00d7b', false],
+  ];
+  test.each(NAMES)('an attribute named %j is written: %s', (name, written) => {
+    const tree = readXmlRecord(`<!--${ROOT}><n m="h2e2" ${name}="1" c="注"></n></n>-->`);
+    expect(tree.children[0].attrs.get(name)).toBe('1');
+    const text = writeXmlRecord(tree, { declaration: true });
+    expect(text.includes(` ${name}="1"`)).toBe(written);
+    const kept: [string, string][] = written ? [[name, '1']] : [];
+    expect([...again(tree).children[0].attrs]).toEqual([['m', 'h2e2'], ...kept, ['c', '注']]);
+  });
+
   test("the old host page's record", () => {
     const tree = readDhtmlXQ(
       '[DhtmlXQ][DhtmlXQ_binit]4399999949999912319905999999999999254241409999999978993858699999[/DhtmlXQ_binit]' +

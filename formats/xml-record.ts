@@ -136,11 +136,23 @@ const flip = (file: string): string => String.fromCharCode(202 - file.charCodeAt
 
 const attr = (name: string, value: string): string => ' ' + name + '="' + escapeAttr(value) + '"';
 
+// The Name of XML 1.0: the reader keeps whatever stands before "=", but any other name would
+// make the text ill-formed, or read as markup, for other programs.
+const NAME_START =
+  ':A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+const NAME_CHAR = `${NAME_START}\\-.0-9\\u00B7\\u0300-\\u036F\\u203F\\u2040`;
+const XML_NAME = new RegExp(`^[${NAME_START}][${NAME_CHAR}]*$`, 'u');
+
+/** Is the text a well-formed XML name, which a writer may put before "="? */
+export const isXmlName = (name: string): boolean => XML_NAME.test(name);
+
 /**
  * The XML record text of a tree: the root's attributes in the order `version` "2", `win`,
  * `create-time` (both "*" where the root has none), `m`, the live `step` and `stop`, then `c`
- * when not empty; every move node with all its attributes in their order, children in order,
- * each element with an end tag. Reads the tree only; deep trees are written without recursion.
+ * when not empty; every move node with all its attributes in their order (but those whose name
+ * is no XML name), children in order, each element with an end tag. Reads the tree only; deep
+ * trees are written without recursion.
  */
 export function writeXmlRecord(tree: RecordNode, options: XmlWriteOptions = {}): string {
   const { mirror, dropStepId, live } = options;
@@ -169,6 +181,7 @@ export function writeXmlRecord(tree: RecordNode, options: XmlWriteOptions = {}):
     out += '<n';
     for (const [name, value] of node.attrs) {
       if (dropStepId && (name === 'step' || name === 'id')) continue;
+      if (!isXmlName(name)) continue;
       out += attr(name, name === 'm' && mirror ? reflectMove(value) : value);
     }
     out += '>';
