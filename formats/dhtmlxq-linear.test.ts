@@ -145,6 +145,24 @@ describe('the same trees as the reader before it was made linear', () => {
     return r(2) === 0 ? text.replaceAll('\n', '\r\n') : text;
   }
 
+  test('many start tags that share one end tag: each reads up to it, the last comment tag wins', () => {
+    const count = 2000;
+    const text = record(
+      [
+        `${'[DhtmlXQ_comment1]x'.repeat(count)}[/DhtmlXQ_comment1]`,
+        `${'[DhtmlXQ_move_0_2_1]1022'.repeat(count)}[/DhtmlXQ_move_0_2_1]`,
+      ],
+      '\n',
+    );
+    const tree = readDhtmlXQ(text);
+    expect(shape(tree)).toEqual(shape(referenceReadDhtmlXQ(text)));
+    expect(tree.children[0].attrs.get('c')).toBe('x');
+    // Every variation tag reads its own digits, the others' tags ending them.
+    const alternatives = tree.children[0].children;
+    expect(alternatives).toHaveLength(count + 1);
+    expect(alternatives.slice(1).every((n) => n.attrs.get('m') === 'b9c7')).toBe(true);
+  });
+
   test.each([
     ['texts of tags in any order', tagSoup, 1],
     ['trees as the writer writes them', writtenTree, 2],

@@ -16,10 +16,14 @@ const VARIATION = /^move_(\d+)_(\d+)_(\d+)$/;
 const MAIN_COMMENT = /^comment(\d+)$/;
 const LINE_COMMENT = /^comment(\d+)_(\d+)$/;
 
-/** A tag read whole: its name after "DhtmlXQ_" and the text up to its own end tag. */
+/**
+ * A tag read whole: its name after "DhtmlXQ_" and where its content lies, up to its own end
+ * tag. Many start tags may share one end tag, so the content is only sliced where it is read.
+ */
 interface Tag {
   name: string;
-  content: string;
+  from: number;
+  to: number;
 }
 
 /**
@@ -34,11 +38,15 @@ export function dpstep(group: string): CompactMove | undefined {
   return FILES[group.charCodeAt(0) - 48] + String(rank1) + FILES[group.charCodeAt(2) - 48] + String(rank2);
 }
 
-/** The moves of a movelist or variation: four digits each, up to the first group that is no move. */
-function lineMoves(digits: string): CompactMove[] {
+/**
+ * The moves of a movelist or variation tag: four digits each, up to the first group that is no
+ * move, so only the digits are read, however far the tag's end tag stands.
+ */
+function lineMoves(text: string, tag: Tag | undefined): CompactMove[] {
   const moves: CompactMove[] = [];
-  for (let i = 0; i < digits.length; i += 4) {
-    const move = dpstep(digits.slice(i, i + 4));
+  if (tag === undefined) return moves;
+  for (let i = tag.from; i + 4 <= tag.to; i += 4) {
+    const move = dpstep(text.slice(i, i + 4));
     if (move === undefined) break;
     moves.push(move);
   }
@@ -72,7 +80,7 @@ function readTags(text: string): Tag[] {
     while (p < list.length && list[p] < at) p++;
     endPointer.set(name, p);
     const lineEnd = Math.min(lf(at), cr(at));
-    if (p < list.length && list[p] < lineEnd) tags.push({ name, content: text.slice(at, list[p]) });
+    if (p < list.length && list[p] < lineEnd) tags.push({ name, from: at, to: list[p] });
   }
   return tags;
 }
@@ -101,24 +109,28 @@ const commentText = (raw: string): string => decodeCharRefs(raw.replaceAll('||',
 
 /**
  * The comments by key "dp_" + line + "_" + step. Main comment tags first, then the line form, so
- * the line form wins for line 0; a later tag replaces an earlier one. An empty text is kept, so
- * that an empty later tag replaces too; whoever reads the map takes it as no comment.
+ * the line form wins for line 0; a later tag replaces an earlier one. Only the tag that wins a
+ * key is decoded. An empty text is kept, so that an empty later tag replaces too; whoever reads
+ * the map takes it as no comment.
  */
-function readComments(tags: readonly Tag[]): Map<string, string> {
-  const comments = new Map<string, string>();
+function readComments(text: string, tags: readonly Tag[]): Map<string, string> {
+  const winners = new Map<string, Tag>();
   for (const tag of tags) {
     const m = MAIN_COMMENT.exec(tag.name);
-    if (m !== null) comments.set(`dp_0_${num(m[1])}`, commentText(tag.content));
+    if (m !== null) winners.set(`dp_0_${num(m[1])}`, tag);
   }
   for (const tag of tags) {
     const m = LINE_COMMENT.exec(tag.name);
-    if (m !== null) comments.set(`dp_${num(m[1])}_${num(m[2])}`, commentText(tag.content));
+    if (m !== null) winners.set(`dp_${num(m[1])}_${num(m[2])}`, tag);
   }
+  const comments = new Map<string, string>();
+  for (const [key, tag] of winners) comments.set(key, commentText(text.slice(tag.from, tag.to)));
   return comments;
 }
 
 /** The start FEN of a binit: 32 pairs "xy" by slot, "99" (or any pair off the board) places nothing. */
-function binitFen(pairs: string, firstMove: CompactMove | undefined): string {
+function binitFen(text: string, binit: Tag, firstMove: CompactMove | undefined): string {
+  const pairs = text.slice(binit.from, Math.min(binit.to, binit.from + 2 * SLOT_PIECES.length));
   const cells: string[] = new Array(90).fill(EMPTY);
   for (let k = 0; k < SLOT_PIECES.length && 2 * k + 1 < pairs.length; k++) {
     const x = pairs.charCodeAt(2 * k) - 48;
@@ -174,13 +186,17 @@ function chain(
  * does not exist when its tag is read is dropped. Never throws.
  */
 export function readDhtmlXQ(text: string): RecordNode {
-  const tags = readTags(stripCommentMarks(text));
+  const source = stripCommentMarks(text);
+  const tags = readTags(source);
   const binit = tags.find((tag) => tag.name === 'binit');
   if (binit === undefined) return startRecord();
-  const mainMoves = lineMoves(tags.find((tag) => tag.name === 'movelist')?.content ?? '');
-  const r: Reading = { comments: readComments(tags), byId: new Map() };
+  const mainMoves = lineMoves(
+    source,
+    tags.find((tag) => tag.name === 'movelist'),
+  );
+  const r: Reading = { comments: readComments(source, tags), byId: new Map() };
 
-  const root = makeRoot(binitFen(binit.content, mainMoves[0]));
+  const root = makeRoot(binitFen(source, binit, mainMoves[0]));
   const rootComment = r.comments.get('dp_0_0');
   if (rootComment) root.attrs.set('c', rootComment);
   const main = chain(r, '0', 1, mainMoves, root);
@@ -199,7 +215,7 @@ export function readDhtmlXQ(text: string): RecordNode {
       r,
       num(v[3]),
       Number(found.node.attrs.get('step')),
-      lineMoves(tag.content),
+      lineMoves(source, tag),
       found.parent,
     );
     if (first === undefined) continue;
