@@ -1,6 +1,5 @@
 // Random and mutated record texts through the converter and the import path: nothing may throw
-// but the converter's own failure, every answer must read back as compact moves, and long
-// pathological texts must finish.
+// but the converter's own failure, and every answer must read back as compact moves.
 import { expect, test } from 'vitest';
 import { buildLine } from '../../player/core/line';
 import { readCompactRecord, readImported, withLine } from '../../player/core/read-record';
@@ -10,6 +9,7 @@ import { iterateNodes, makeRoot } from '../record-tree';
 import { below, pick, seeded } from '../sample-records';
 import { ConvertError } from './compact';
 import { converter } from './converter';
+import { PATHOLOGICAL_TEXTS } from './pathological-texts';
 
 const TOKENS = [
   '[Game "Chinese Chess"]',
@@ -137,24 +137,7 @@ test('thousands of random and mutated texts', () => {
   }
 }, 120_000);
 
-test('long pathological texts finish', () => {
-  const long = 200_000;
-  const texts = [
-    '1'.repeat(long),
-    '1 '.repeat(long / 2),
-    `${'1 32 '.repeat(long / 5)}`,
-    '{'.repeat(long),
-    '('.repeat(long) + ')'.repeat(long),
-    `[Game "Chinese Chess"]${'[('.repeat(long / 2)}炮二平五`,
-    `[Game "Chinese Chess"]${'炮二平'.repeat(long / 3)}`,
-    `${'r/'.repeat(long / 2)} w`,
-    `${START_FEN}:${'A'.repeat(long)}`,
-    '[FEN "'.repeat(long / 6),
-    'init="'.repeat(long / 6) + '1,'.repeat(long / 2),
-    'x1="'.repeat(long / 4),
-    `中 国 象 棋 对 局 记 录 黑方`.repeat(long / 15),
-    `Moves ${'Ends '.repeat(long / 5)}`,
-    `[Game "Chinese Chess"][Format "ICCS"]${'a1-'.repeat(long / 3)}`,
-  ];
-  for (const text of texts) check(text);
+// How long they take is measured by the converter's benchmark.
+test('long pathological texts raise nothing but the converter failure', () => {
+  for (const [, make] of PATHOLOGICAL_TEXTS) check(make(200_000));
 }, 120_000);
