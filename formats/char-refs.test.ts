@@ -36,8 +36,11 @@ describe('decodeCharRefs', () => {
 });
 
 describe('escapeAttr', () => {
-  test('escapes the four marks and writes line breaks and tabs as numeric references', () => {
-    expect(escapeAttr('a&b<c>d"e\nf\rg\th\'i')).toBe("a&amp;b&lt;c&gt;d&quot;e&#10;f&#13;g&#9;h'i");
+  test.each([
+    ['a&b<c>d"e\nf\rg\th\'i', "a&amp;b&lt;c&gt;d&quot;e&#10;f&#13;g&#9;h'i"],
+    ['a\tb', 'a&#9;b'],
+  ])('escapes the four marks and writes line breaks and tabs as numeric references: %j', (value, written) => {
+    expect(escapeAttr(value)).toBe(written);
   });
 
   test('decoding undoes escaping, whatever the text holds', () => {

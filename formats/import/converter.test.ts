@@ -25,6 +25,7 @@ describe('FEN fast path', () => {
       `${FEN}:H2E2:3:0@a,1@b\nmore`,
       `${FEN}:H2E2:3:0@a,1@b`,
     ],
+    ['… whose line ends in CR LF', `${FEN}:H2E2:3:0@a,1@b\r\nmore`, `${FEN}:H2E2:3:0@a,1@b`],
     ['a compact text without comments', `${FEN}:H2E2h9g7:0 and`, `${FEN}:H2E2h9g7:0`],
     ['a compact text without result digit', `${FEN}:H2E2 x`, `${FEN}:H2E2:2`],
     ['an empty moves field is a FEN alone', `${BLACK}::2`, BLACK],
@@ -72,6 +73,12 @@ describe('header-marked texts', () => {
       `${GAME}{a}\n1. 炮二平五\n{b}\n1.          马８进７\n{c}\n2. 马二进三 车９平８ {d}`,
       `${FEN}:H2E2H9G7H0G2I9H9:2:0@a,1@b,2@c,4@d`,
     ],
+    [
+      'a comment right against the next move',
+      `${GAME}1. 炮二平五{好}马８进７`,
+      `${FEN}:H2E2H9G7:2:1@%E5%A5%BD`,
+    ],
+    ['… in compact ICCS', `${GAME}[Format "ICCS"]h2e2{x}h9g7`, `${FEN}:h2e2h9g7:2:1@x`],
     ['comments of one place are joined', `${GAME} 炮二平五 {a}{b} {} 马８进７`, `${FEN}:H2E2H9G7:2:1@a%0Ab`],
     [
       'a comment keeps its braces text whole: move numbers, marks, brackets, moves',

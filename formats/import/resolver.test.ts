@@ -17,6 +17,11 @@ const resolve = (fen: string, texts: string[], parity = 0): string =>
 const THREE_ON_E = board({ E7: 'P', E6: 'P', E5: 'P', A3: 'P' });
 const TWO_FILES = board({ C6: 'P', C5: 'P', G7: 'P', G5: 'P' });
 const BLACK_TWO_FILES = board({ C3: 'p', C4: 'p', G2: 'p', G4: 'p' });
+// A pawn still on its start rank counts with the one ahead of it.
+const START_RANK_PAIR = '4k4/9/9/9/2P6/9/2P6/9/9/4K4 w - - 0 1';
+const START_RANK_FILES = '4k4/9/9/9/2P3P2/9/2P3P2/9/9/4K4 w - - 0 1';
+const BLACK_START_RANK_PAIR = '4k4/9/9/6p2/9/6p2/9/9/9/4K4 b - - 0 1';
+const BLACK_START_RANK_FILES = '4k4/9/9/2p3p2/9/2p3p2/9/9/9/4K4 b - - 0 1';
 
 describe('resolving Chinese move texts', () => {
   const CASES: [what: string, fen: string, texts: string[], moves: string, parity?: number][] = [
@@ -100,6 +105,12 @@ describe('resolving Chinese move texts', () => {
     ['black two files: 前卒 and 后卒', BLACK_TWO_FILES, ['前卒进１'], 'C3C2', 1],
     ['black two files: 后卒', BLACK_TWO_FILES, ['后卒平５'], 'C4E4', 1],
     ['中兵 with two pawns takes the rear one', board({ E6: 'P', E4: 'P' }), ['中兵进一'], 'E4E5'],
+    ['后兵: the rear pawn on its start rank', START_RANK_PAIR, ['后兵进一'], 'C3C4'],
+    ['二兵: the start rank, over two files', START_RANK_FILES, ['二兵进一'], 'G3G4'],
+    ['四兵: the start rank, over two files', START_RANK_FILES, ['四兵进一'], 'C3C4'],
+    ['后卒: the rear pawn on its start rank', BLACK_START_RANK_PAIR, ['后卒进１'], 'G6G5', 1],
+    ['二卒: the start rank, over two files', BLACK_START_RANK_FILES, ['二卒进１'], 'C6C5', 1],
+    ['四卒: the start rank, over two files', BLACK_START_RANK_FILES, ['四卒进１'], 'G6G5', 1],
     ['a numbered pawn does not read its second character', TWO_FILES, ['二卒进一'], 'G5G6'],
     [
       'front and rear pawns pass over a single pawn ahead',

@@ -64,6 +64,7 @@ describe('shijia moves', () => {
     ['a move naming no square is skipped, the next one read', '9A-8A 7K-7A 7c-4c', `${START_FEN}:H2E2:2`],
     ['no move: the FEN alone', 'Moves Ends CommentsEnd', START_FEN],
     ['moves never overlap', '7c-4c-5c', `${START_FEN}:H2E2:2`],
+    ['file i, digit 8, from and to', '8A-8B 7C-8C', `${START_FEN}:I0I1H2I2:2`],
   ])('%s', (_what, text, answer) => {
     expect(convertshijia(text)).toBe(answer);
   });
