@@ -45,27 +45,26 @@ const MARKED_HEAD = `${' '.repeat(13)}黑方 走棋方`;
 const PLAIN_FOOT = `${' '.repeat(16)}红方`;
 const MARKED_FOOT = `${' '.repeat(13)}红方 走棋方`;
 
+const START_DRAWING = drawing(
+  PLAIN_HEAD,
+  [
+    '[车][马][象][士][将][士][象][马][车]',
+    ' ├--┼--┼--┼--※--┼--┼--┼--┤ ',
+    ' ├-[炮]-┼--┼--┼--┼--┼-[炮]-┤ ',
+    '[卒]-┼-[卒]-┼-[卒]-┼-[卒]-┼-[卒]',
+    ' ├--┴--┴--┴--┴--┴--┴--┴--┤ ',
+    ' ├--┬--┬--┬--┬--┬--┬--┬--┤ ',
+    '(兵)-┼-(兵)-┼-(兵)-┼-(兵)-┼-(兵)',
+    ' ├-(炮)-┼--┼--┼--┼--┼-(炮)-┤ ',
+    ' ├--┼--┼--┼--※--┼--┼--┼--┤ ',
+    '(车)(马)(相)(仕)(帅)(仕)(相)(马)(车)',
+  ],
+  MARKED_FOOT,
+);
+
 describe('textboard', () => {
   test('the standard start, line by line', () => {
-    const lines = textboard(START).split('\n');
-    expect(lines).toEqual(
-      drawing(
-        PLAIN_HEAD,
-        [
-          '[车][马][象][士][将][士][象][马][车]',
-          ' ├--┼--┼--┼--※--┼--┼--┼--┤ ',
-          ' ├-[炮]-┼--┼--┼--┼--┼-[炮]-┤ ',
-          '[卒]-┼-[卒]-┼-[卒]-┼-[卒]-┼-[卒]',
-          ' ├--┴--┴--┴--┴--┴--┴--┴--┤ ',
-          ' ├--┬--┬--┬--┬--┬--┬--┬--┤ ',
-          '(兵)-┼-(兵)-┼-(兵)-┼-(兵)-┼-(兵)',
-          ' ├-(炮)-┼--┼--┼--┼--┼-(炮)-┤ ',
-          ' ├--┼--┼--┼--※--┼--┼--┼--┤ ',
-          '(车)(马)(相)(仕)(帅)(仕)(相)(马)(车)',
-        ],
-        MARKED_FOOT,
-      ),
-    );
+    expect(textboard(START).split('\n')).toEqual(START_DRAWING);
   });
 
   test('black to move: the mark goes to the head; occupied palace centres and the corners', () => {
@@ -127,8 +126,10 @@ describe('textboard', () => {
     expect(lines[1]).toBe(foot === PLAIN_FOOT ? MARKED_HEAD : PLAIN_HEAD);
   });
 
-  test('the move number and the other fields change nothing', () => {
-    expect(textboard(START.replace(' 0 1', ' 12 40'))).toBe(textboard(START));
-    expect(textboard(START)).toBe(textboard(START));
-  });
+  test.each([START.replace(' 0 1', ' 12 40'), START.replace(' - - ', ' - b ')])(
+    'the move number and the other fields change nothing: %s',
+    (fen) => {
+      expect(textboard(fen)).toBe(START_DRAWING.join('\n'));
+    },
+  );
 });

@@ -47,6 +47,23 @@ const settle = (): void => {
 
 describe('what each export writes', () => {
   const MOVES = ['h2e2', 'h9g7', 'h0g2'];
+  // The texts of MOVES from the standard start, which is its own mirror image; the mirrored
+  // game is b2e2, b9c7, b0c2.
+  const head = (format?: string) =>
+    `[Game "Chinese Chess"]\n[FEN "${START}"]\n${format ? `[Format "${format}"]\n` : ''}`;
+  const PGN = {
+    chinesepgn: `${head()}1. 炮二平五 马８进７\n2. 马二进三 `,
+    chinesepgnm: `${head()}1. 炮八平五 马２进３\n2. 马八进七 `,
+    wxfpgn: `${head('WXF')}1. C2.5 N8+7\n2. N2+3 `,
+    wxfpgnm: `${head('WXF')}1. C8.5 N2+3\n2. N8+7 `,
+    iccspgn: `${head('ICCS')}1. H2-E2 H9-G7\n2. H0-G2 `,
+    iccspgnm: `${head('ICCS')}1. B2-E2 B9-C7\n2. B0-C2 `,
+  };
+  // Columns from file i, which read back as the game, and from file a, as its mirror image.
+  const CHE = {
+    saveqqm: '1 3 25 32 1 2 1 2 4 0 1 0 5 32 0 9 1 7 2 0 2 0 21 32 1 0 1 2 2 0 3 0 ',
+    saveqq: '1 3 25 32 1 2 7 2 4 0 1 0 5 32 0 9 7 7 6 0 2 0 21 32 1 0 7 2 6 0 3 0 ',
+  };
 
   test.each([
     ['wxf', 0, 'wxfpgn'],
@@ -56,14 +73,13 @@ describe('what each export writes', () => {
     ['chinese', 1, 'chinesepgn'],
     ['chinese', 2, 'chinesepgnm'],
     ['某种记法', 0, 'chinesepgn'],
-  ] as const)('PGN in notation %s at orientation %i is %s', (format, turn, member) => {
+  ] as const)('PGN in notation %s at orientation %i is %s', (format, turn, text) => {
     const b = loadBoard(MOVES);
     const n = b.$chessid;
     api.id(n).turn(turn);
     kochess.format[n] = format;
     entry(b, 'kobar_pgn');
-    expect(shownText()).toBe(kochess[member][n]);
-    expect(kochess[member][n]).toContain('[Game "Chinese Chess"]');
+    expect(shownText()).toBe(PGN[text]);
   });
 
   test.each([
@@ -71,14 +87,13 @@ describe('what each export writes', () => {
     [1, 'saveqqm'],
     [2, 'saveqq'],
     [3, 'saveqq'],
-  ] as const)('CHE at orientation %i is %s; the board becomes the current one', (turn, member) => {
+  ] as const)('CHE at orientation %i is %s; the board becomes the current one', (turn, text) => {
     const b = loadBoard(MOVES);
     loadBoard(['h2e2']);
     api.id(b.$chessid).turn(turn);
     api.id(b.$chessid + 1);
     entry(b, 'kobar_qq');
-    expect(shownText()).toBe(kochess[member][b.$chessid]);
-    expect(shownText()).toMatch(/^1 3 /);
+    expect(shownText()).toBe(CHE[text]);
     expect(api.boardid).toBe(b.$chessid);
   });
 
