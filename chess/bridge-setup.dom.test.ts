@@ -1,9 +1,9 @@
 // The page's first board page carries an element with the id of the player's message box.
 import $ from 'jquery';
 import { expect, test } from 'vitest';
-import { xmlRecord } from '../player/board-fixture';
 import { kochess } from '../player/index';
 import { showmsg } from '../player/page-ops';
+import { xmlRecord } from '../test/board-fixture';
 import { decodeBase64Utf8, encodeBase64Utf8 } from './base64';
 import { makeBridge } from './bridge';
 

@@ -6,8 +6,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { boards } from '../player/board';
-import { xmlRecord } from '../player/board-fixture';
 import { kochess } from '../player/index';
+import { xmlRecord } from '../test/board-fixture';
 import { decodeBase64Utf8, encodeBase64Utf8 } from './base64';
 import { makeBridge } from './bridge';
 

@@ -3,8 +3,8 @@
  * of its steps and the FEN of each step still read as they did while it was shown.
  */
 import { expect, test } from 'vitest';
+import { HORSES, loadBoard, useBoardPage } from '../test/board-fixture';
 import { api } from './api';
-import { HORSES, loadBoard, useBoardPage } from './board-fixture';
 import { unload } from './page-ops';
 import { kochess } from './state';
 

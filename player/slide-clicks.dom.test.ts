@@ -4,9 +4,9 @@
  * takes no click until the slide has ended and drawn the step.
  */
 import { expect, test, vi } from 'vitest';
+import { HORSES, isShown, loadBoard, pointer, useBoardPage } from '../test/board-fixture';
 import { api } from './api';
 import type { Board } from './board';
-import { HORSES, isShown, loadBoard, pointer, useBoardPage } from './board-fixture';
 import { kochess } from './state';
 
 const sounds = useBoardPage();

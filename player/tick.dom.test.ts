@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
 import { orient, squareOf } from '../rules/position';
+import { HORSES, isShown, loadBoard, useBoardPage } from '../test/board-fixture';
 import { api } from './api';
 import type { Board } from './board';
-import { HORSES, isShown, loadBoard, useBoardPage } from './board-fixture';
 import { turnfen } from './core/fen';
 import { unload } from './page-ops';
 import { kochess } from './state';

@@ -8,13 +8,13 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { api } from '../player/api';
 import type { Board } from '../player/board';
 import { boards } from '../player/board';
-import { loadBoard, removeBoards, START } from '../player/board-fixture';
 import { alternativeSteps } from '../player/core/line';
 import { load } from '../player/load';
 import { kochess } from '../player/state';
 import { ITEM_COLOURS, sideAndRound } from '../player/view/draw';
 import { checkthreat } from '../rules/attack';
 import { checklose } from '../rules/escape';
+import { loadBoard, removeBoards, START } from './board-fixture';
 import { eagerArrays } from './reference-line';
 
 afterEach(() => {

@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { boardField, START_FEN } from '../../rules/position';
+import { HORSES, isShown, loadBoard, removeBoards, xmlRecord } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { HORSES, isShown, loadBoard, removeBoards, xmlRecord } from '../board-fixture';
 import { load } from '../load';
 import { kochess } from '../state';
 import { isEditing } from './open';

@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
-import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from '../board-fixture';
 import { kochess } from '../state';
 
 beforeEach(() => {

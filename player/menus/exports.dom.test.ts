@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { plainTree } from '../../formats/sample-records';
+import { isShown, loadBoard, removeBoards, START } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { isShown, loadBoard, removeBoards, START } from '../board-fixture';
 import { load } from '../load';
 import { kochess } from '../state';
 import { PARTIAL_INFO, SAVE_INFO } from './export-ending';

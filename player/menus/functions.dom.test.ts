@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { textboard } from '../../formats/text-board';
+import { isShown, loadBoard, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
-import { isShown, loadBoard, removeBoards } from '../board-fixture';
 import { turnfen } from '../core/fen';
 import { kochess } from '../state';
 import { COPIED_POSITION } from './copy';

@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HORSES, isShown, loadBoard, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { HORSES, isShown, loadBoard, removeBoards } from '../board-fixture';
 import { load } from '../load';
 import { unload } from '../page-ops';
 import { kochess } from '../state';

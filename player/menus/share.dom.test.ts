@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { writeXmlRecord } from '../../formats/xml-record';
+import { loadBoard, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { loadBoard, removeBoards } from '../board-fixture';
 import { turnfen } from '../core/fen';
 import { load } from '../load';
 import { showmsg } from '../page-ops';

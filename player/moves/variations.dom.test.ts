@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { RecordNode } from '../../formats/record-tree';
+import { loadBoard, removeBoards, START } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { loadBoard, removeBoards, START } from '../board-fixture';
 import { load } from '../load';
 import { kochess } from '../state';
 

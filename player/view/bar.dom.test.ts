@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { HORSES, isShown, loadBoard, pointer, useBoardPage } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
-import { HORSES, isShown, loadBoard, pointer, useBoardPage } from '../board-fixture';
 import { kochess } from '../state';
 import { bindControls } from './bar';
 import { makeClip } from './clip';

@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, describe, expect, test } from 'vitest';
+import { loadBoard, removeBoards, START } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
 import { boards } from '../board';
-import { loadBoard, removeBoards, START } from '../board-fixture';
 import { load } from '../load';
 import { kochess } from '../state';
 import { ITEM_COLOURS } from './draw';

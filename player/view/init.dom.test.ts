@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { loadBoard, removeBoards } from '../board-fixture';
+import { loadBoard, removeBoards } from '../../test/board-fixture';
 import { kochess } from '../state';
 import { init } from './init';
 

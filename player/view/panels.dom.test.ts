@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { isShown, loadBoard, removeBoards } from '../../test/board-fixture';
 import type { Board } from '../board';
-import { isShown, loadBoard, removeBoards } from '../board-fixture';
 import { kochess } from '../state';
 
 const settings = { server: kochess.server, soundpath: kochess.soundpath };

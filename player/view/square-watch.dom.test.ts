@@ -1,8 +1,8 @@
 import $ from 'jquery';
 import { afterEach, describe, expect, test } from 'vitest';
+import { loadBoard, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
-import { loadBoard, removeBoards } from '../board-fixture';
 import { kochess } from '../state';
 
 afterEach(() => {

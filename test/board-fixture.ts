@@ -4,10 +4,10 @@
  */
 import $ from 'jquery';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { type Board, boards } from './board';
-import { load } from './load';
-import { unload } from './page-ops';
-import { kochess, SOUND_NAMES, type SoundName } from './state';
+import { type Board, boards } from '../player/board';
+import { load } from '../player/load';
+import { unload } from '../player/page-ops';
+import { kochess, SOUND_NAMES, type SoundName } from '../player/state';
 
 export const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 
