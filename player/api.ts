@@ -1,11 +1,11 @@
 import $ from 'jquery';
-import { boardField, otherSide, toSide } from '../rules/position';
 import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args';
 import type { Api } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
 import { isEditing } from './editor/open';
 import { putListMarkup, shownListMarkup, takeRebuiltList } from './line';
+import { beginRound, beginSide, fenAt } from './move-text';
 import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
 import { listItem } from './view/list-items';
@@ -40,15 +40,6 @@ function letterOfPicture(src: string): string {
     if (pics[key] === src) return key[0] === 'r' ? key[1].toUpperCase() : key[1];
   }
   return '-';
-}
-
-/** FEN of `cells` with the side and move number of `p` plies from the line's start. */
-function fenAt(cells: ReadonlyArray<string>, p: number): string {
-  const begin = api.beginplayer();
-  const side = p % 2 === 0 ? begin : otherSide(begin);
-  const r = api.beginround();
-  const round = (Number.isNaN(r) ? 1 : r) + (begin === 'w' ? Math.floor(p / 2) : Math.ceil(p / 2));
-  return `${boardField(cells)} ${side} - - 0 ${round}`;
 }
 
 function setOption(name: OptionName | 'sound', v: unknown, fn: unknown): Api {
@@ -143,8 +134,8 @@ const impl = {
     return api;
   },
   beginfen: () => kochess.beginfen[n()],
-  beginplayer: () => toSide(String(kochess.beginfen[n()] ?? '').split(' ')[1]),
-  beginround: () => toInt(String(kochess.beginfen[n()] ?? '').split(' ')[5] ?? ''),
+  beginplayer: () => beginSide(n()),
+  beginround: () => beginRound(n()),
   result() {
     const r = kochess.result[n()];
     return r === 0 || r === 1 || r === 3 ? r : 2;
@@ -156,13 +147,13 @@ const impl = {
       .$this.children('.kochess_box')
       .toArray()
       .map((el) => letterOfPicture(el.getAttribute('src') ?? ''));
-    return fenAt(cells, kochess.step[bn] + kochess.usermove[bn]);
+    return fenAt(bn, cells, kochess.step[bn] + kochess.usermove[bn]);
   },
   eachfen(k?: unknown) {
     const p0 = toInt(k);
     if (!isPresent(k) || Number.isNaN(p0)) return api.currentfen();
     const p = Math.max(0, Math.min(p0, api.allstep() - 1));
-    return fenAt(kochess.situation[n()][p], p);
+    return fenAt(n(), kochess.situation[n()][p], p);
   },
   maxid: () => kochess.chessid,
   animate: (v?: unknown, fn?: unknown) => readOrSetOption('animate', v, fn),

@@ -138,7 +138,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   bindListItems(b);
   bindMenus(b);
   bindExports(b);
-  bindNodeClose(b);
+  bindNodeClose(b, api);
   api.id(n).format('chinese');
   if (opts.editmode === true) b.$editposition();
   if (kochess.server !== '' && b.liveMode !== '') liveStart(b);

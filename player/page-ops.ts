@@ -6,7 +6,7 @@ import { releaseBoard } from './release';
 import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
-import { pageParts } from './view/init';
+import { pageParts } from './view/page-parts';
 import { forgetParts, partsOfElement } from './view/parts';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */

@@ -6,7 +6,7 @@
 import type { Board } from '../board';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
-import { pageParts } from '../view/init';
+import { pageParts } from '../view/page-parts';
 
 /** The dialog's info line for a record text. */
 export const SAVE_INFO = '请单击“保存”来保存此棋谱。';

@@ -9,11 +9,11 @@ import { kochess } from '../state';
 
 // Lets one test hand the list a move text of its choosing.
 const override = vi.hoisted(() => ({ text: undefined as string | undefined }));
-vi.mock('../one-move', async (original) => {
-  const real = await original<typeof import('../one-move')>();
+vi.mock('../move-text', async (original) => {
+  const real = await original<typeof import('../move-text')>();
   return {
     ...real,
-    convertstep: (...args: Parameters<typeof real.convertstep>) => override.text ?? real.convertstep(...args),
+    moveText: (...args: Parameters<typeof real.moveText>) => override.text ?? real.moveText(...args),
   };
 });
 

@@ -6,10 +6,10 @@
  */
 import $ from 'jquery';
 import { lineNode, type RecordNode } from '../../formats/record-tree';
-import { api } from '../api';
+import type { Api } from '../api-types';
 import { type Board, boards } from '../board';
 import { escapeHtml } from '../core/move-list';
-import { convertstep } from '../one-move';
+import { fenAt, moveText } from '../move-text';
 import { kochess } from '../state';
 import { afterLayout } from '../view/after-layout';
 import { listItem } from '../view/list-items';
@@ -61,6 +61,7 @@ function boardOf(el: HTMLElement): Board | undefined {
 
 /** Selects the item's board and runs `change` on the parent node and the item's index. */
 function onItem(
+  api: Api,
   el: HTMLElement,
   change: (parent: RecordNode, rel: number, $item: JQuery<HTMLElement>) => void,
 ) {
@@ -91,17 +92,17 @@ function shift(parent: RecordNode, rel: number, by: -1 | 1): void {
 }
 
 /** The list's controls, bound once on the list itself: its items are made anew at every step. */
-function bindItems($list: JQuery<HTMLElement>): void {
-  const on = (selector: string, change: Parameters<typeof onItem>[1]) =>
+function bindItems($list: JQuery<HTMLElement>, api: Api): void {
+  const on = (selector: string, change: Parameters<typeof onItem>[2]) =>
     $list.on('click.kochess', selector, function onControl(this: HTMLElement) {
-      onItem(this, change);
+      onItem(api, this, change);
     });
   on('span.step', choose);
   on('.kochess_up', (parent, rel) => shift(parent, rel, -1));
   on('.kochess_down', (parent, rel) => shift(parent, rel, 1));
   $list.on('click.kochess', '.kochess_delete', function onDelete(this: HTMLElement) {
     if (!window.confirm(DELETE_QUESTION)) return;
-    onItem(this, (parent, rel) => {
+    onItem(api, this, (parent, rel) => {
       parent.children.splice(rel, 1);
     });
   });
@@ -166,8 +167,9 @@ export function shownodelist(b: Board, k: number): void {
       parent.children.findIndex((child) => child.attrs.has('default')),
       0,
     );
+    const fen = fenAt(n, kochess.situation[n][k - 1], k - 1);
     const text = (child: RecordNode) =>
-      convertstep(child.attrs.get('m') ?? '', n, k - 1) + (child.attrs.get('c') ? '*' : '');
+      moveText(n, child.attrs.get('m') ?? '', fen) + (child.attrs.get('c') ? '*' : '');
     // The items carry no handlers of their own: the list's are bound once.
     list.innerHTML = parent.children
       .map((child, j) => itemMarkup(k - 1, j, j === followed, text(child)))
@@ -182,13 +184,16 @@ export function shownodelist(b: Board, k: number): void {
   else cancelPlacing(b);
 }
 
-/** Binds the close control (it hides the list of its own board) and the list's controls. */
-export function bindNodeClose(b: Board): void {
+/**
+ * Binds the close control (it hides the list of its own board) and the list's controls, which
+ * act through the scripting interface `api` that the loader hands in.
+ */
+export function bindNodeClose(b: Board, api: Api): void {
   b.$this.on('click.kochess', '.kochess_node_close', function onClose(this: HTMLElement, e) {
     if (this.parentNode !== e.delegateTarget) return;
     const owner = boardOf(this);
     if (owner !== undefined) api.id(owner.$chessid).hidenodelist();
   });
   // The list as the board's parts hold it: the one child of that class.
-  bindItems($(nodeListOf(b) ?? []));
+  bindItems($(nodeListOf(b) ?? []), api);
 }

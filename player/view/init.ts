@@ -3,6 +3,7 @@ import { showmsg } from '../page-ops';
 import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
 import { centreHidden } from './centre';
+import { pageParts } from './page-parts';
 import { buildStyle } from './style';
 
 /** The picture table from the picture settings. */
@@ -52,12 +53,6 @@ function postInBackground(form: HTMLFormElement): void {
   });
   form.submit = send;
 }
-
-/** The message box and the file dialog that the set-up made, whatever ids the page reuses. */
-export const pageParts: { message: JQuery<HTMLElement>; file: JQuery<HTMLElement> } = {
-  message: $(),
-  file: $(),
-};
 
 /**
  * The once-per-page set-up: pictures, style, message box, file dialog, sounds, page handlers.

@@ -4,7 +4,6 @@
  * of that square. A drawing then writes only the squares whose picture differs and clearing the
  * marks visits only the squares that may carry one, instead of reading all 90 squares each time.
  */
-import type { Parts } from './parts';
 
 export interface Watch {
   /** The cell each square (by its place among the squares) is known to show: its picture, its text and its cursor. */
@@ -14,6 +13,12 @@ export interface Watch {
   /** Place of each square among the squares. */
   squares: Map<HTMLElement, number>;
   observer: MutationObserver | undefined;
+}
+
+/** What a watch is kept on: a board's squares in page order, and the watch once made. */
+export interface Watched {
+  squares: HTMLElement[];
+  watch?: Watch;
 }
 
 const SQUARE_ATTRIBUTES = ['src', 'alt', 'style', 'move'];
@@ -33,7 +38,7 @@ function apply(w: Watch, records: MutationRecord[]): void {
  * The watch of the parts' squares, with every change made since the last look taken into
  * account. A part set never looked at yet knows nothing and takes every square as marked.
  */
-export function watchOf(p: Parts): Watch {
+export function watchOf(p: Watched): Watch {
   let w = p.watch;
   if (w === undefined) {
     const squares = new Map(p.squares.map((sq, d) => [sq, d]));
@@ -67,7 +72,7 @@ export function ownWrites(w: Watch): void {
 }
 
 /** Stops watching: the parts' element was emptied or filled anew. */
-export function unwatch(p: Parts): void {
+export function unwatch(p: Watched): void {
   p.watch?.observer?.disconnect();
   p.watch = undefined;
 }
