@@ -1,3 +1,8 @@
+/**
+ * The scripting interface `kochess.api`: one selected board, and members that read a board's
+ * value without an argument and set it, chaining, with one. Steps, notation, orientation,
+ * speed, play and the options all go through it, for scripts and the player's own handlers.
+ */
 import $ from 'jquery';
 import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args';
 import type { Api } from './api-types';
