@@ -95,7 +95,7 @@ export interface Board {
   $makefen(cells: ReadonlyArray<string>, checkmove?: number): string | false;
   $movechessman(move: string): void;
   $movetips(from: number, side: string): void;
-  $changecomment(): void;
+  $changecomment(at?: number): void; // stores the comment field's text on step `at`, else the shown step
   $editposition(): void;
   $changeeditfen(): void;
   $usefen(text: unknown): void;

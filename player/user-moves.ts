@@ -249,11 +249,13 @@ export function makeUserMoves(b: Board): void {
     });
   };
 
-  b.$changecomment = () => {
+  // The text is stored on step `at` when given (the step whose comment the field showed), then
+  // the shown step is drawn again.
+  b.$changecomment = (at?: number) => {
     const text = String(b.$this.find('textarea.kochess_comment').val() ?? '');
     api.id(n);
     const s = api.step();
-    const node = lineNode(kochess.recordtree[n], s);
+    const node = lineNode(kochess.recordtree[n], at ?? s);
     if (text !== '') node.attrs.set('c', text);
     else node.attrs.delete('c');
     kochess.treereload[n]();

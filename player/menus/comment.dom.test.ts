@@ -1,5 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { lineNode } from '../../formats/record-tree';
 import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
@@ -118,4 +119,88 @@ test('leaving the field unchanged stores nothing and leaves a playing board play
   area.blur();
   expect(store).not.toHaveBeenCalled();
   expect(kochess.play[b.$chessid]).toBe(1);
+});
+
+describe('a comment edited while the board plays', () => {
+  // Four moves, comments on steps 1, 3 and 4; played at 0.1 s a move without slides.
+  const playing = (from: number) => {
+    const b = loadBoard(HORSES.slice(0, 4));
+    const n = b.$chessid;
+    const tree = kochess.recordtree[n];
+    for (const [k, c] of [
+      [1, '一'],
+      [3, '三'],
+      [4, '末'],
+    ] as const)
+      lineNode(tree, k).attrs.set('c', c);
+    kochess.treereload[n]();
+    api.id(n).format('chinese').time(1).step(from).play(1);
+    return b;
+  };
+  const TYPED = '{好}&"棋"<b>x</b>||\n第二行';
+  const ctrlEnter = (area: HTMLTextAreaElement) =>
+    $(area).trigger($.Event('keydown', { key: 'Enter', keyCode: 13, ctrlKey: true }));
+  const store: Record<string, (area: HTMLTextAreaElement) => void> = {
+    leaving: (area) => area.blur(),
+    'Ctrl+Enter': ctrlEnter,
+    // The stored text is the step's comment now: going back to the old one is an edit again.
+    'Ctrl+Enter, then the old text again': (area) => {
+      ctrlEnter(area);
+      area.value = '一';
+      area.blur();
+    },
+  };
+
+  test.each([
+    ['typed text', 'leaving', TYPED, TYPED],
+    ['typed text', 'Ctrl+Enter', TYPED, TYPED],
+    ['typed text', 'Ctrl+Enter, then the old text again', TYPED, '一'],
+    ['an emptied field', 'leaving', '', ''],
+  ])('%s stored by %s lands on the step it was typed at', (_what, how, text, want) => {
+    const b = playing(1);
+    const { area } = parts(b);
+    area.focus();
+    expect(area.value).toBe('一');
+    area.value = text;
+    vi.advanceTimersByTime(1000);
+    expect([kochess.step[b.$chessid], area.value]).toEqual([4, text]);
+    store[how](area);
+    area.blur();
+    expect(kochess.comments[b.$chessid]).toEqual(['', want, '', '三', '末']);
+    expect(lineNode(kochess.recordtree[b.$chessid], 1).attrs.get('c')).toBe(want || undefined);
+    // The board stays where play took it; the field shows that step's comment again.
+    expect([kochess.step[b.$chessid], area.value]).toEqual([4, '末']);
+  });
+
+  test("leaving the field untouched stores nothing and shows the reached step's comment", () => {
+    const b = playing(0);
+    const { area, $tip } = parts(b);
+    const changed = vi.spyOn(b, '$changecomment');
+    area.focus();
+    vi.advanceTimersByTime(1000);
+    expect([kochess.play[b.$chessid], area.value]).toEqual([2, '']);
+    area.blur();
+    expect(changed).not.toHaveBeenCalled();
+    expect(kochess.comments[b.$chessid]).toEqual(['', '一', '', '三', '末']);
+    expect([area.value, isShown($tip)]).toEqual(['末', false]);
+  });
+
+  test('a field taking the focus during a slide belongs to the step it still shows', () => {
+    const b = playing(0);
+    const n = b.$chessid;
+    const { area } = parts(b);
+    api.time(10);
+    // The tick has taken step 1 and is sliding it in; the field still shows step 0's comment.
+    let t = 0;
+    while (kochess.step[n] === 0 && t < 3000) {
+      vi.advanceTimersByTime(10);
+      t += 10;
+    }
+    expect([kochess.step[n], area.value]).toEqual([1, '']);
+    area.focus();
+    area.value = '开局';
+    vi.advanceTimersByTime(2500);
+    area.blur();
+    expect(kochess.comments[n].slice(0, 2)).toEqual(['开局', '一']);
+  });
 });

@@ -5,6 +5,8 @@
 import $ from 'jquery';
 import type { Board } from '../board';
 import { kochess } from '../state';
+import { commentGiven, showComment } from '../view/comment-field';
+import { partsOf } from '../view/parts';
 
 export const WIDEN_PX = 300;
 export const WIDEN_MS = 300;
@@ -24,13 +26,24 @@ export function bindComment(b: Board): void {
   const $small = childrenOf(panels, '.kochess_comment_small');
   const $handles = $bigh.add($big).add($small);
 
-  // Leaving the field without a change stores nothing: storing redraws the step and stops play.
+  // The field's text belongs to the step whose comment it was given: while the board plays, a
+  // field with the focus keeps it as the board moves on. Leaving the field without a change
+  // stores nothing (storing redraws the step and stops play) and gives it the shown step's.
   $area.on('blur.kochess', () => {
-    const stored = kochess.comments[b.$chessid]?.[kochess.step[b.$chessid]] ?? '';
-    if (String($area.val() ?? '') !== stored) b.$changecomment();
+    const given = commentGiven(b);
+    const shown = kochess.step[b.$chessid];
+    if (String($area.val() ?? '') !== (given?.text ?? '')) b.$changecomment(given?.step ?? shown);
+    else if (given !== undefined && given.step !== shown) {
+      const p = partsOf(b);
+      if (p) showComment(b, p, shown);
+    }
   });
   $area.on('keydown.kochess', (e) => {
-    if (e.ctrlKey && (e.key === 'Enter' || e.keyCode === 13)) b.$changecomment();
+    if (!(e.ctrlKey && (e.key === 'Enter' || e.keyCode === 13))) return;
+    const given = commentGiven(b);
+    b.$changecomment(given?.step);
+    // A played board's drawing left the focused field as it was: its text is that step's comment now.
+    if (given !== undefined && commentGiven(b) === given) given.text = String($area.val() ?? '');
   });
   $area.on('click.kochess', () => $tip.hide());
   // The tip lies over the field: a click on it is a click in the field.

@@ -11,6 +11,7 @@ import { listTouched } from '../line';
 import { kochess, type PicKey } from '../state';
 import { afterLayout } from './after-layout';
 import { tag } from './bar-menus';
+import { showComment } from './comment-field';
 import { listItem } from './list-items';
 import { setMark } from './marks';
 import { partsOf } from './parts';
@@ -156,13 +157,7 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     // While the board plays, a comment being typed is not overwritten by the next step.
     const typing =
       p.area !== undefined && kochess.play[n] !== 0 && p.area.ownerDocument.activeElement === p.area;
-    if (!typing) {
-      const comment = kochess.comments[n]?.[step] ?? '';
-      // Unchanged texts are not written again: the write alone would cost the frame a layout.
-      if (p.area && p.area.value !== comment) p.area.value = comment;
-      const tip = comment === '' ? '' : 'none';
-      if (p.tip && p.tip.style.display !== tip) p.tip.style.display = tip;
-    }
+    if (!typing) showComment(b, p, step);
 
     if (item) scroll(step);
 
