@@ -1,6 +1,7 @@
 import $ from 'jquery';
-import { afterEach, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { load } from './load';
+import { unload } from './page-ops';
 import { kochess } from './state';
 
 afterEach(() => {
@@ -133,4 +134,50 @@ test('a rebuild publishes the walk and the texts, refills the same positions lis
   const $items = $(`.kochess_loaded_${n} .steps li`);
   expect($items.first().text()).toBe('==== 棋局开始* ====');
   expect($items.filter('[name="3"]').text()).toBe('马二进三');
+});
+
+describe('what load and unload take', () => {
+  const board = (): HTMLElement => $('<div class="kochess">').appendTo('body')[0];
+
+  test.each([
+    ['a text of markup', '<div class="kochess"><img src="x" onerror="window.__ran = 1"></div>'],
+    ['a text that is no selector', 'div[[['],
+    ['the empty text', ''],
+    ['an object', {}],
+    ['true', true],
+    ['a number', 3],
+    ['a list holding no element', [3, 'div.kochess', {}]],
+    ['null', null],
+    ['the document', document],
+  ])('%s: load makes no board, unload ends none, and neither throws', (_what, bad) => {
+    const el = board();
+    load(el);
+    const n = kochess.chessid;
+    const finish = vi.fn();
+    expect(load(bad, { finish })).toBe(true);
+    expect([kochess.chessid, finish.mock.calls.length]).toEqual([n, 1]);
+    expect(unload(bad)).toBe(false);
+    expect(el.classList.contains(`kochess_loaded_${n - 1}`)).toBe(true);
+    unload(el);
+  });
+
+  test('an element list loads its elements; unload takes the first element of what it is given', () => {
+    const [a, b, c] = [board(), board(), board()];
+    const n = kochess.chessid;
+    load([a, 'x', b]);
+    load(document.querySelectorAll('div.kochess'));
+    expect([a, b, c].map((el) => el.className)).toEqual([
+      `kochess kochess_loaded kochess_loaded_${n}`,
+      `kochess kochess_loaded kochess_loaded_${n + 1}`,
+      `kochess kochess_loaded kochess_loaded_${n + 2}`,
+    ]);
+    expect(unload($([b, c]))).toBe(true);
+    expect(unload('div.kochess_loaded')).toBe(true);
+    expect([a, b, c].map((el) => el.className)).toEqual([
+      'kochess',
+      'kochess',
+      `kochess kochess_loaded kochess_loaded_${n + 2}`,
+    ]);
+    unload(c);
+  });
 });

@@ -10,6 +10,7 @@ import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
 import { bindNodeClose, nodeListMarkup } from './moves/variations';
+import { elementsOf } from './selection';
 import { kochess } from './state';
 import { startTick } from './tick';
 import { makeUserMoves } from './user-moves';
@@ -17,8 +18,6 @@ import { bindControls } from './view/bar';
 import { makeBaiqi, squaresMarkup } from './view/draw';
 import { init } from './view/init';
 import { barsMarkup, panelsMarkup } from './view/panels';
-
-type Selection = string | Element | ArrayLike<Element> | JQuery<HTMLElement>;
 
 const NO_OP = (): void => {};
 
@@ -144,12 +143,8 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   if (kochess.server !== '' && b.liveMode !== '') liveStart(b);
 }
 
-function elementsOf(selection: Selection): HTMLElement[] {
-  return $(selection as string).toArray() as HTMLElement[];
-}
-
 /** Makes a board of every selected element not yet loaded; returns true. */
-export function load(selection: Selection, options?: LoadOptions | null): boolean {
+export function load(selection: unknown, options?: LoadOptions | null): boolean {
   init();
   const opts: LoadOptions = options && typeof options === 'object' ? options : {};
   for (const el of elementsOf(selection)) {

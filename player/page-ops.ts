@@ -3,6 +3,7 @@ import { callback } from './api-args';
 import { type Board, boards } from './board';
 import { endLive } from './live';
 import { releaseBoard } from './release';
+import { elementsOf } from './selection';
 import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
@@ -25,8 +26,7 @@ export function showmsg(html: string, fn?: unknown): boolean {
 
 /** The board made of `el` and not yet ended, found in the player's own list of boards. */
 function boardOf(el: unknown): Board | undefined {
-  if (el === null || el === undefined) return undefined;
-  const node = $(el as HTMLElement)[0];
+  const node = elementsOf(el)[0];
   if (node === undefined) return undefined;
   return boards.find((b) => b !== undefined && b.el === node);
 }

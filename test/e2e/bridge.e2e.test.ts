@@ -20,7 +20,7 @@ type K = {
   step: number[];
   turnfen(f: string): string;
   showmsg(html: string, fn?: () => void): boolean;
-  unload(el: Element, fn?: () => void): boolean;
+  unload(el: unknown, fn?: () => void): boolean;
   load(sel: unknown): boolean;
   iframe: number;
 };
@@ -138,6 +138,32 @@ describe('bridge and boards', () => {
     await page.evaluate(() => kochess.unload(document.querySelector('.kochess_loaded_1') as Element));
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(await page.innerHTML('.mainContainer')).toContain('正在载入棋谱……<!--');
+  });
+
+  test('a text handed to load or unload is a selector only, and what is no selection loads nothing', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    await loadRecord(page, LANKE);
+    const out = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          const markup = '<div class="kochess"><img src="x-arg" onerror="window.__ran = 1"></div>';
+          const results = [markup, {}, true, [3], 'div[[['].flatMap((bad) => [
+            kochess.load(bad),
+            kochess.unload(bad),
+          ]);
+          const control = new Image();
+          control.onerror = () =>
+            done({ results, ran: (window as unknown as { __ran?: number }).__ran, made: kochess.chessid });
+          control.src = 'x-arg';
+        }),
+    );
+    expect(out).toEqual({
+      results: [true, false, true, false, true, false, true, false, true, false],
+      ran: undefined,
+      made: 1,
+    });
+    expect(await page.locator('.kochess_loaded_0').count()).toBe(1);
   });
 
   test('a second start of the player script keeps the first player object', async () => {
