@@ -10,6 +10,7 @@ import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
 import { bindNodeClose, nodeListMarkup } from './moves/variations';
+import { keepOldContent } from './old-content';
 import { elementsOf } from './selection';
 import { kochess } from './state';
 import { startTick } from './tick';
@@ -101,7 +102,7 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
     if (on && b.$this.length === 1 && b.$this[0] === own) return;
     b.$this = on ? $(own) : $();
   };
-  $(el).empty();
+  keepOldContent(b, el);
 
   // The record first, so that the squares are made showing step 0 and the whole board goes in
   // as one piece of markup.

@@ -2,6 +2,7 @@ import $ from 'jquery';
 import { callback } from './api-args';
 import { type Board, boards } from './board';
 import { endLive } from './live';
+import { giveBackOldContent } from './old-content';
 import { releaseBoard } from './release';
 import { elementsOf } from './selection';
 import { stopSlides } from './slide';
@@ -71,7 +72,6 @@ function endBoard(b: Board): void {
   $(el).off('.kochess').empty();
   forgetParts(el);
   $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);
-  // Plain markup, as the bridge puts a board page in: scripts in the old content do not run.
-  el.innerHTML = kochess.oldcontent[n] ?? '';
+  giveBackOldContent(b, el);
   releaseBoard(b);
 }

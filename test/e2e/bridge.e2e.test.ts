@@ -140,6 +140,40 @@ describe('bridge and boards', () => {
     expect(await page.innerHTML('.mainContainer')).toContain('正在载入棋谱……<!--');
   });
 
+  test('a board page whose record comment holds "-->" runs the markup after it once, and no unload runs it again', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    const stray = '<img src="x-stray" onerror="window.__ran = (window.__ran || 0) + 1">';
+    const broken = LANKE.replace(
+      '[/DhtmlXQ]',
+      `[DhtmlXQ_comment0]注 --> ${stray} 释[/DhtmlXQ_comment0][/DhtmlXQ]`,
+    );
+    await loadRecord(page, broken);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBe(1);
+    const restored = await page.evaluate(() => {
+      const el = document.querySelector('.kochess_loaded_0') as Element;
+      kochess.unload(el);
+      // The picture given back is the one that failed already, not one made anew.
+      const img = el.querySelector('img[src="x-stray"]') as HTMLImageElement;
+      kochess.load(el);
+      return img.complete;
+    });
+    expect(restored).toBe(true);
+    // The bridge unloads that board too before it puts the next record in.
+    await loadRecord(page, LANKE);
+    const ran = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          // Fails after any picture of the same address made before it.
+          const control = new Image();
+          control.onerror = () => done((window as unknown as { __ran?: number }).__ran);
+          control.src = 'x-stray';
+        }),
+    );
+    expect(ran).toBe(1);
+    expect(await page.evaluate(() => kochess.chessid)).toBe(3);
+  });
+
   test('a text handed to load or unload is a selector only, and what is no selection loads nothing', async () => {
     opened = await openScreen();
     const { page } = opened;
