@@ -1,6 +1,7 @@
 /**
- * The comment box: an edited comment is stored on the shown step when the field loses the
- * focus or on Ctrl+Enter; the tip goes on a click; the handles widen and narrow the field.
+ * The comment box: an edited comment is stored, when the field loses the focus or on
+ * Ctrl+Enter, on the step whose comment the field showed; the tip goes on a click; the handles
+ * widen and narrow the field.
  */
 import $ from 'jquery';
 import type { Board } from '../board';
