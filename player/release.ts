@@ -4,7 +4,7 @@
  * entries that callers may still read: the board's number, settings, step and play state, its
  * begin and current FEN, result and old content, the root of its record tree (start position,
  * result, first comment) without the moves, the positions of its line (made again from its line
- * text when read) and empty stand-ins for the rest.
+ * text when read, and kept only while a reader holds them) and empty stand-ins for the rest.
  */
 import $ from 'jquery';
 import { makeNode } from '../formats/record-tree';
@@ -81,18 +81,21 @@ const TEXTS = [
 /**
  * Lets go of what the board built from its record. The positions of its line stay readable, as
  * the step, the step count and the FEN of every step agree with them: they are made again from
- * the line text when first read. The texts of the line go.
+ * the line text when read. The texts of the line go.
  */
 function keepLine(b: Board): void {
   const n = b.$chessid;
   const fen = b.$fen ?? '';
-  let positions: Position[] | undefined;
+  // Held only as long as a reader holds them: a read of an ended board must not bring its
+  // whole line back for the rest of the page's life.
+  let positions: WeakRef<Position[]> | undefined;
   const remade = (): Position[] => {
-    if (positions === undefined) {
-      const [begin = '', ...moves] = fen.split(',');
-      positions = replay(begin, moves);
-    }
-    return positions;
+    const held = positions?.deref();
+    if (held !== undefined) return held;
+    const [begin = '', ...moves] = fen.split(',');
+    const made = replay(begin, moves);
+    positions = new WeakRef(made);
+    return made;
   };
   readLater(b, '$jumian_each', remade);
   readLater(kochess.situation, n, remade);

@@ -2,7 +2,15 @@ import { describe, expect, test } from 'vitest';
 import type { RecordNode } from '../../formats/record-tree';
 import { START_FEN } from '../../rules/position';
 import { turnfen } from './fen';
-import { alternativeSteps, buildLine, displayedLine, LAZY_KEYS, resultOf, type Writers } from './line';
+import {
+  alternativeSteps,
+  buildLine,
+  displayedLine,
+  LAZY_KEYS,
+  type Line,
+  resultOf,
+  type Writers,
+} from './line';
 
 const node = (attrs: Record<string, string>, ...children: RecordNode[]): RecordNode => ({
   attrs: new Map(Object.entries(attrs)),
@@ -200,7 +208,12 @@ describe('positions of the line', () => {
     const first = buildLine(tree, WRITERS);
     const attrs = JSON.stringify([...tree.children[0].children].map((n) => [...n.attrs]));
     const second = buildLine(tree, WRITERS);
-    expect(second).toEqual(first);
+    // The texts are inherited getters: read them beside the line's own fields.
+    const whole = (line: Line) => ({
+      ...line,
+      ...Object.fromEntries(LAZY_KEYS.map((key) => [key, line[key]])),
+    });
+    expect(whole(second)).toEqual(whole(first));
     expect(JSON.stringify([...tree.children[0].children].map((n) => [...n.attrs]))).toBe(attrs);
   });
 });

@@ -104,23 +104,6 @@ const keysOf = (notation: Notation, mirrored: boolean) => {
   } as const;
 };
 
-/** Defines `key` on `obj` as a value made on the first read and kept. */
-function defineOnce<T>(obj: object, key: string, make: () => T): void {
-  let made = false;
-  let value: T;
-  Object.defineProperty(obj, key, {
-    enumerable: true,
-    configurable: true,
-    get() {
-      if (!made) {
-        value = make();
-        made = true;
-      }
-      return value;
-    },
-  });
-}
-
 /** The walk of the displayed line (marking `default` where missing) and what it gives at once. */
 export function walkLine(tree: RecordNode) {
   const nodes = displayedLine(tree);
@@ -132,6 +115,61 @@ export function walkLine(tree: RecordNode) {
   return { nodes, beginfen, moves, comments, fen, head };
 }
 
+/** What a line's texts are made from, and the texts made so far. */
+interface LineSource {
+  writers: Writers;
+  fen: string;
+  beginfen: string;
+  head: LineHead;
+  moves: CompactMove[];
+  positions: Position[]; // the line's own: the array the board holds is refilled by the next rebuild
+  made: Map<string, unknown>;
+}
+
+const sources = new WeakMap<object, LineSource>();
+
+/**
+ * The texts every line inherits: each made from the line's own source when first read and kept
+ * there. They are defined once, here, and close over no line: getters defined on each line
+ * object would be kept by the engine beyond the line's life (objects of one shape share their
+ * property descriptors), and with them a whole line.
+ */
+const LINE_TEXTS: object = {};
+
+type Make = (src: LineSource, line: Line) => unknown;
+
+/** What `make` gives for `line`, made on the first ask and kept with the line. */
+function once(line: Line, key: string, make: Make): unknown {
+  const src = sources.get(line) as LineSource;
+  if (!src.made.has(key)) src.made.set(key, make(src, line));
+  return src.made.get(key);
+}
+
+function defineText(key: string, make: Make): void {
+  Object.defineProperty(LINE_TEXTS, key, {
+    enumerable: true,
+    get(this: Line) {
+      return once(this, key, make);
+    },
+  });
+}
+
+const texts = (line: Line) => line as unknown as Record<string, string[]>;
+for (const notation of NOTATIONS) {
+  for (const mirrored of [false, true]) {
+    const keys = keysOf(notation, mirrored);
+    defineText(keys.step, (src) => src.writers[notation](src.fen, mirrored));
+    defineText(keys.html, (src, line) => moveListHtml(texts(line)[keys.step], src.head));
+    defineText(keys.pgn, (src, line) =>
+      pgnText(notation, mirrored ? turnfen(src.beginfen) : src.beginfen, texts(line)[keys.step], src.head),
+    );
+  }
+}
+const che = (line: Line) =>
+  once(line, 'che', (src) => cheTexts(src.moves, src.positions)) as ReturnType<typeof cheTexts>;
+defineText('saveqq', (_src, line) => (line.normalstart ? che(line).saveqq : undefined));
+defineText('saveqqm', (_src, line) => (line.normalstart ? che(line).saveqqm : undefined));
+
 /**
  * The whole rebuild of a record tree's displayed line. Marks the line's `default` attributes in
  * the tree where missing. When `into` is given it is refilled in place and returned as
@@ -142,11 +180,7 @@ export function walkLine(tree: RecordNode) {
 export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: Position[]): Line {
   const { beginfen, moves, comments, fen, head } = walkLine(tree);
   const positions = replay(beginfen, moves, into);
-  // `into` is refilled by the next rebuild; the texts made later read this line's positions.
-  const ownPositions = positions.slice();
-  const normalstart = isNormalStart(beginfen);
-
-  const line = {
+  const line: Line = Object.assign(Object.create(LINE_TEXTS) as Line, {
     moves,
     fen,
     beginfen,
@@ -155,26 +189,9 @@ export function buildLine(tree: RecordNode, writers: Writers = WRITERS, into?: P
     positions,
     result: resultOf(tree.attrs.get('win')),
     comments,
-    normalstart,
-  } as Line;
-  const texts = line as unknown as Record<string, string[]>;
-  for (const notation of NOTATIONS) {
-    for (const mirrored of [false, true]) {
-      const keys = keysOf(notation, mirrored);
-      defineOnce(line, keys.step, () => writers[notation](fen, mirrored));
-      defineOnce(line, keys.html, () => moveListHtml(texts[keys.step], head));
-      defineOnce(line, keys.pgn, () =>
-        pgnText(notation, mirrored ? turnfen(beginfen) : beginfen, texts[keys.step], head),
-      );
-    }
-  }
-  let che: { saveqq: string; saveqqm: string } | undefined;
-  const cheOnce = () => {
-    che ??= cheTexts(moves, ownPositions);
-    return che;
-  };
-  defineOnce(line, 'saveqq', () => (normalstart ? cheOnce().saveqq : undefined));
-  defineOnce(line, 'saveqqm', () => (normalstart ? cheOnce().saveqqm : undefined));
+    normalstart: isNormalStart(beginfen),
+  });
+  sources.set(line, { writers, fen, beginfen, head, moves, positions: positions.slice(), made: new Map() });
   return line;
 }
 

@@ -124,3 +124,45 @@ export async function runLoads(
   await cdp.detach();
   return { first, last };
 }
+
+// Both horses out and back, h0g2 h9g7 g2h0 g7h9, from the standard start: any length, cheap to make.
+const START_BINIT = '8979695949392919097717866646260600102030405060708012720323436383';
+const HORSE_ROUND = '7967706267796270';
+
+/** A record of `plies` moves (a multiple of 4), the horses going out and back, as the host sends it. */
+export const roundsRecordOf = (plies: number): string =>
+  boardPageBase64(
+    `[DhtmlXQ][DhtmlXQ_binit]${START_BINIT}[/DhtmlXQ_binit][DhtmlXQ_movelist]${HORSE_ROUND.repeat(plies / 4)}[/DhtmlXQ_movelist][/DhtmlXQ]`,
+  );
+
+/**
+ * Shows `first`, shows it again through `reloadData`, then shows `next`; then reads every ended
+ * board as a script may (its step count, the FEN of its last step and its positions). Returns the
+ * footprint after a forced collection.
+ */
+export async function reloadAndNext(page: Page, first: string, next: string): Promise<Footprint> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.evaluate(
+    ([a, b]) => {
+      const w = window as unknown as { loadData(t: string): void; reloadData(): void };
+      w.loadData(a);
+      w.reloadData();
+      w.loadData(b);
+    },
+    [first, next] as const,
+  );
+  await page.evaluate(() => {
+    type Api = { id(n: number): Api; allstep(): number; eachfen(k: number): string };
+    const k = (window as unknown as { kochess: { chessid: number; api: Api; situation: unknown[][] } })
+      .kochess;
+    for (let n = 0; n < k.chessid - 1; n++) {
+      const api = k.api.id(n);
+      api.eachfen(api.allstep() - 1);
+      void k.situation[n].length;
+    }
+  });
+  const seen = await footprint(page, cdp);
+  await cdp.detach();
+  return seen;
+}

@@ -1,7 +1,7 @@
 // Record after record on one page: an ended board leaves nothing behind.
 import { expect, test } from 'vitest';
 import { type Opened, openScreen } from './harness';
-import { countTimers, recordOf, runLoads } from './memory-run';
+import { countTimers, recordOf, reloadAndNext, roundsRecordOf, runLoads } from './memory-run';
 
 let opened: Opened | undefined;
 const MB = 1024 * 1024;
@@ -24,3 +24,14 @@ test.each([
   },
   180000,
 );
+
+test('a long record shown, shown again and followed by another: the ended boards keep no line, also once read', async () => {
+  opened = await openScreen();
+  await countTimers(opened.page);
+  const short = roundsRecordOf(4);
+  // The same road with short records first, so that both footprints hold the same compiled code.
+  const small = await reloadAndNext(opened.page, short, short);
+  const long = await reloadAndNext(opened.page, roundsRecordOf(40000), short);
+  // The positions of one 40,000-move line alone take some 15 MB; its line text 0.2 MB.
+  expect(long.heap - small.heap).toBeLessThan(6 * MB);
+}, 180000);
