@@ -50,9 +50,11 @@ function infoRules(): string[] {
   return [
     // At the board's right edge; the negative right margin keeps the square grid whole.
     `${ROOT} .kochess_info { float: right; width: 185px; margin: -8px -185px 0 0; }`,
-    `${ROOT} ul.steps { width: 173px; height: 200px; padding: 2px 0 2px 8px; border-top: 1px solid #999;
-  overflow-x: hidden; overflow-y: auto; }`,
-    `${ROOT} ul.steps li { float: left; height: 20px; line-height: 20px; font-size: 12px; white-space: nowrap;
+    // The items wrap in rows as floats would, but a browser lays out a long run of floats in
+    // more than linear time: a record of 100,000 moves held the page for seconds.
+    `${ROOT} ul.steps { display: flex; flex-wrap: wrap; align-content: flex-start; width: 173px; height: 200px;
+  padding: 2px 0 2px 8px; border-top: 1px solid #999; overflow-x: hidden; overflow-y: auto; }`,
+    `${ROOT} ul.steps li { flex: none; height: 20px; line-height: 20px; font-size: 12px; white-space: nowrap;
   overflow: hidden; }`,
     `${ROOT} ul.steps li.start { width: 150px; text-align: center; cursor: pointer; }`,
     `${ROOT} ul.steps li.stepnum { width: 30px; text-align: left; }`,

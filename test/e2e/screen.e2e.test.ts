@@ -167,6 +167,56 @@ describe('page set-up and layout', () => {
     expect([box.speeds, box.functions]).toEqual([266, 304]);
     expect(box.editBar.slice(0, 3)).toEqual([0, 432 + 30, 560]);
   });
+
+  // Black begins at round 3: the start alone, then a round's number with its two moves per row,
+  // a blank taking red's place in the first.
+  const BLACK_BEGINS = xmlRecord('rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR b - - 0 3', [
+    'h7e7',
+    'h2e2',
+    'h9g7',
+  ]);
+  test.each([
+    [
+      'the app page',
+      true,
+      [
+        [0, 1, 345],
+        [0, 26, 39],
+        [39, 26, 135],
+        [174, 26, 135],
+        [0, 51, 39],
+        [39, 51, 135],
+        [174, 51, 135],
+      ],
+    ],
+    [
+      "the player's own layout",
+      false,
+      [
+        [8, 3, 150],
+        [8, 23, 30],
+        [38, 23, 60],
+        [98, 23, 60],
+        [8, 43, 30],
+        [38, 43, 60],
+        [98, 43, 60],
+      ],
+    ],
+  ])("%s: the move list's items stand in rows of a round and its two moves", async (_name, app, places) => {
+    opened = await openScreen();
+    const { page } = opened;
+    if (!app) await page.evaluate(() => document.querySelector('link[href*="chess.css"]')?.remove());
+    await loadRecord(page, BLACK_BEGINS);
+    const seen = await page.evaluate(() => {
+      const list = document.querySelector('.kochess_loaded .steps') as HTMLElement;
+      const frame = list.getBoundingClientRect();
+      return [...list.children].map((li) => {
+        const r = li.getBoundingClientRect();
+        return [r.left - frame.left, r.top - frame.top, r.width];
+      });
+    });
+    expect(seen).toEqual(places);
+  });
 });
 
 describe('drawing', () => {
