@@ -54,8 +54,10 @@ function infoRules(): string[] {
     // more than linear time: a record of 100,000 moves held the page for seconds.
     `${ROOT} ul.steps { display: flex; flex-wrap: wrap; align-content: flex-start; width: 173px; height: 200px;
   padding: 2px 0 2px 8px; border-top: 1px solid #999; overflow-x: hidden; overflow-y: auto; }`,
+    // A step recolours two items: isolated, each item is painted again on its own, so that the
+    // frame after a step does not repaint every item of a long record's list.
     `${ROOT} ul.steps li { flex: none; height: 20px; line-height: 20px; font-size: 12px; white-space: nowrap;
-  overflow: hidden; }`,
+  overflow: hidden; isolation: isolate; }`,
     `${ROOT} ul.steps li.start { width: 150px; text-align: center; cursor: pointer; }`,
     `${ROOT} ul.steps li.stepnum { width: 30px; text-align: left; }`,
     `${ROOT} ul.steps li.step { width: 60px; text-align: center; cursor: pointer; }`,
