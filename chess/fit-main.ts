@@ -1,3 +1,5 @@
+import { installBarRows } from './bar-rows';
 import { installFit } from './fit';
 
 installFit();
+installBarRows();

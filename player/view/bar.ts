@@ -1,11 +1,13 @@
 import $ from 'jquery';
 import { api } from '../api';
 import type { Board } from '../board';
+import { nextToControl } from '../core/placement';
 import { showmsg } from '../page-ops';
 import { stopSlides } from '../slide';
 import { kochess } from '../state';
 import { soundOfStep } from '../tick';
 import { bindHold, stopHold } from './hold';
+import { boxOf, keepOnScreen } from './on-screen';
 
 type HostWindow = typeof globalThis & {
   reloadData?: unknown;
@@ -20,12 +22,27 @@ const NOTATIONS = ['chinese', 'wxf', 'iccs'] as const;
 const followsBroadcast = (b: Board): boolean =>
   b.liveMode === 'view' && kochess.livepause[b.$chessid] === false;
 
-/** Puts a bar menu just above the bar: its bottom at 419 px from the top of the board. */
-function placeAboveBar($list: JQuery<HTMLElement>): void {
-  $list.css('top', `${419 - ($list.outerHeight() ?? 0)}px`);
+const shown = ($el: JQuery<HTMLElement>): boolean => $el.length > 0 && $el.css('display') !== 'none';
+
+/**
+ * Shows a bar menu or the options panel at its own place, or, where that runs past the
+ * screen, next to the button that opened it. `top` is the menu's own top; the panel has its
+ * place in the style.
+ */
+function openFrom(b: Board, $box: JQuery<HTMLElement>, button: HTMLElement, top?: number): void {
+  const el = $box[0];
+  if (el === undefined) return;
+  el.style.left = '';
+  el.style.top = top === undefined ? '' : `${top}px`;
+  $box.show();
+  if (b.el !== null) keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
 }
 
-const shown = ($el: JQuery<HTMLElement>): boolean => $el.length > 0 && $el.css('display') !== 'none';
+/** Opens a closed bar menu just above the bar, its bottom at 419 px from the board's top; closes an open one. */
+function toggleAboveBar(b: Board, $list: JQuery<HTMLElement>, button: HTMLElement): void {
+  if (shown($list)) $list.hide();
+  else openFrom(b, $list, button, 419 - ($list.outerHeight() ?? 0));
+}
 
 /**
  * Binds a click to the board's control `selector`. Guarded handlers do nothing while an
@@ -125,19 +142,16 @@ function onBarClick(b: Board, selector: string, fn: (el: HTMLElement) => void): 
 function bindMenus(b: Board): void {
   const n = b.$chessid;
   let glued = false;
-  onBarClick(b, '.kobar_time', () => {
+  onBarClick(b, '.kobar_time', (el) => {
     b.$this.find(SIDE_LISTS).hide();
-    const $list = b.$this.find('.kobar_timelist');
-    placeAboveBar($list);
-    $list.toggle();
+    toggleAboveBar(b, b.$this.find('.kobar_timelist'), el);
     kochess.clip[n]?.hide();
   });
-  onBarClick(b, '.kobar_func', () => {
+  onBarClick(b, '.kobar_func', (el) => {
     b.$this.find('.kobar_timelist').hide();
     b.$this.find(SIDE_LISTS).find('.hover').removeClass('hover');
     const $list = b.$this.find('.kobar_funclist');
-    placeAboveBar($list);
-    $list.toggle();
+    toggleAboveBar(b, $list, el);
     const clip = kochess.clip[n];
     if (clip && !glued) {
       clip.glue(document.getElementById(`kochess_copy_${n}`));
@@ -154,7 +168,9 @@ function bindMenus(b: Board): void {
     showmsg(kochess.help);
   });
   onBarClick(b, '.kobar_config', (el) => {
-    b.$this.find('.kochess_config').toggle();
+    const $panel = b.$this.find('.kochess_config');
+    if (shown($panel)) $panel.hide();
+    else openFrom(b, $panel, el);
     $(el).text($(el).text() === '选项' ? '注释' : '选项');
   });
   for (const kind of NOTATIONS) {

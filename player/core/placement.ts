@@ -1,0 +1,67 @@
+/**
+ * Where a box that a control opens goes on a screen too small for its own place: the box
+ * keeps its place when that lies inside the screen, else it moves next to the control (or
+ * beside the list it belongs to) and always into the screen. All in one frame's px.
+ */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+export interface Place {
+  left: number;
+  top: number;
+}
+
+/** Rounding of the measured places may put an edge a fraction of a px over. */
+const SLACK = 0.5;
+
+/** Is `box` wholly inside `room`? */
+export const inside = (box: Box, room: Box): boolean =>
+  box.left >= room.left - SLACK &&
+  box.top >= room.top - SLACK &&
+  box.left + box.width <= room.left + room.width + SLACK &&
+  box.top + box.height <= room.top + room.height + SLACK;
+
+/** `from` clamped so that a box of its size lies inside `room` (at its start when it is larger). */
+const clamp = (from: number, size: number, start: number, length: number): number =>
+  Math.max(start, Math.min(from, start + length - size));
+
+/** The nearest place to `box`'s own that lies inside `room`. */
+export const into = (box: Box, room: Box): Place => ({
+  left: clamp(box.left, box.width, room.left, room.width),
+  top: clamp(box.top, box.height, room.top, room.height),
+});
+
+/**
+ * A box opened from the control `at`: its own place when that lies inside the screen `room`;
+ * else above the control (below it when there is no room above), its left edge at the
+ * control's, moved sideways just as far as the screen needs.
+ */
+export function nextToControl(box: Box, at: Box, room: Box): Place {
+  if (inside(box, room)) return { left: box.left, top: box.top };
+  const above = at.top - box.height;
+  const top = above >= room.top - SLACK ? above : at.top + at.height;
+  return into({ ...box, left: at.left, top }, room);
+}
+
+/**
+ * A sub-list opened beside the list `list`, at its own place `box` on the list's right: kept
+ * when inside `room`; else on the list's left when there is room there, moved up or down into
+ * the screen; on a screen too narrow for either, above the list (below it when there is no room
+ * above), so that the list's entries stay in sight.
+ */
+export function besideList(box: Box, list: Box, room: Box): Place {
+  if (inside(box, room)) return { left: box.left, top: box.top };
+  const overlap = list.left + list.width - box.left;
+  const left = list.left - box.width + overlap;
+  if (box.left + box.width <= room.left + room.width + SLACK) return into(box, room);
+  if (left >= room.left - SLACK) return into({ ...box, left }, room);
+  const above = list.top - box.height;
+  const top = above >= room.top - SLACK ? above : list.top + list.height;
+  return into({ ...box, left: list.left, top }, room);
+}
+
+/** From this width on a screen has room for the places the player gives its boxes. */
+export const WIDE_SCREEN = 1024;
