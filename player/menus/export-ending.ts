@@ -27,9 +27,12 @@ export const setFileInfo = (info: string): void => {
  * takes over the copy button with the same text and the board's own client is hidden. A fade
  * that is still running finishes first, so the last call gives the client its text last.
  */
-export function showFileDialog(b: Board, text: string, info: string): void {
+export function showFileDialog(b: Board, text: string, info: string, drawing = false): void {
   setFileInfo(info);
-  textArea().val(text);
+  // A drawing keeps its lines whole and scrolls sideways in a narrow field; a record text wraps.
+  textArea()
+    .attr('wrap', drawing ? 'off' : 'soft')
+    .val(text);
   pageParts.file.fadeIn(500, () => {
     const clip = kochess.savepgncopy;
     clip.show();

@@ -34,7 +34,7 @@ function showPicture(b: Board): void {
 function showTextBoard(b: Board): void {
   kochess.copycontent = 1;
   b.$this.find('.kobar_funclist').hide();
-  showFileDialog(b, textboard(api.id(b.$chessid).currentfen()), TEXT_BOARD_INFO);
+  showFileDialog(b, textboard(api.id(b.$chessid).currentfen()), TEXT_BOARD_INFO, true);
 }
 
 /** The entries' clicks, delegated from the board element. */

@@ -136,10 +136,13 @@ function pageRules(): string[] {
   return [
     `${BOXES} { display: none; position: fixed; top: 50%; left: 50%; padding: 10px; white-space: nowrap;
   border: 3px solid #888; border-radius: 10px; background: #fff; color: #000; font-size: 10pt; }`,
+    // No wider or taller than the screen: what does not fit scrolls inside the box, whose
+    // buttons stay at its right edge.
+    `${BOXES} { max-width: calc(100% - 34px); max-height: calc(100% - 34px); overflow: auto; }`,
     `#kochess_message { z-index: ${LAYER.message}; }`,
     `#kochess_message a { text-decoration: none; }`,
     `#kochess_file { z-index: ${LAYER.file}; }`,
-    `#kochess_file textarea { font-family: "宋体", SimSun, serif; resize: none; }`,
+    `#kochess_file textarea { font-family: "宋体", SimSun, serif; resize: none; max-width: 100%; box-sizing: border-box; }`,
   ];
 }
 
