@@ -8,6 +8,7 @@ import { kochess } from '../state';
 import { soundOfStep } from '../tick';
 import { bindHold, stopHold } from './hold';
 import { boxOf, keepOnScreen } from './on-screen';
+import { LAYER } from './style';
 
 type HostWindow = typeof globalThis & {
   reloadData?: unknown;
@@ -35,7 +36,10 @@ function openFrom(b: Board, $box: JQuery<HTMLElement>, button: HTMLElement, top?
   el.style.left = '';
   el.style.top = top === undefined ? '' : `${top}px`;
   $box.show();
-  if (b.el !== null) keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
+  const moved =
+    b.el !== null && keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
+  // Moved over the squares (the options panel's own place is beside them): above them too.
+  el.style.zIndex = moved ? String(LAYER.menus) : '';
 }
 
 /** Opens a closed bar menu just above the bar, its bottom at 419 px from the board's top; closes an open one. */

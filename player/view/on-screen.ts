@@ -34,16 +34,19 @@ export const narrowScreen = (doc: Document): boolean => doc.documentElement.clie
 /**
  * On a narrow screen, moves the shown part `el` of `board` where `place` puts its box on the
  * screen; a wide screen keeps every part at its own place, and a part left at its place is not
- * written.
+ * written. True when it moved.
  */
 export function keepOnScreen(
   board: HTMLElement,
   el: HTMLElement,
   place: (box: Box, room: Box) => Place,
-): void {
-  if (!narrowScreen(board.ownerDocument)) return;
+): boolean {
+  if (!narrowScreen(board.ownerDocument)) return false;
   const box = boxOf(el);
   const to = place(box, screenRoom(board));
-  if (Math.abs(to.left - box.left) > 0.5) el.style.left = `${to.left}px`;
-  if (Math.abs(to.top - box.top) > 0.5) el.style.top = `${to.top}px`;
+  const left = Math.abs(to.left - box.left) > 0.5;
+  const top = Math.abs(to.top - box.top) > 0.5;
+  if (left) el.style.left = `${to.left}px`;
+  if (top) el.style.top = `${to.top}px`;
+  return left || top;
 }

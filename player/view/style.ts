@@ -6,7 +6,7 @@
 import type { Pics } from '../state';
 
 /** Stacking of a board's parts and of the page-wide boxes. */
-const LAYER = {
+export const LAYER = {
   squares: 1000,
   config: 1000,
   palette: 1500,

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
 
@@ -158,4 +159,254 @@ test('the host stand-in and its screen ask for nothing that fails, a favicon inc
   await hosted.page.waitForLoadState('load');
   await hosted.page.waitForLoadState('networkidle');
   expect(hosted.failedRequests).toEqual([]);
+});
+
+// ---- Every box the player shows, on each phone screen ----
+
+type Player = {
+  step: number[];
+  play: number[];
+  time: number[];
+  turn: number[];
+  format: string[];
+  animate: number[];
+  livepause: boolean[];
+  chessid: number;
+  load(el: Element, options: unknown): boolean;
+  api: { id(n: number): { step(k?: number): unknown; allstep(): number } };
+};
+type Screen = Window & {
+  kochess: Player;
+  jQuery: (s: string) => { append(html: string): void };
+  ChessJSInvokeClass?: unknown;
+  reloadData(): void;
+  tapped: string[];
+};
+
+/** The bar buttons that the README names for a host page to add. */
+const README_BUTTONS = [
+  ['kobar_time', '速度'],
+  ['kobar_func', '功能'],
+  ['kobar_help', '帮助'],
+  ['kobar_config', '选项'],
+  ['kobar_chinese', '中文'],
+  ['kobar_wxf', 'WXF'],
+  ['kobar_iccs', 'ICCS'],
+];
+
+// Three moves on from the standard start; two first moves to choose from.
+const BRANCHED = `<n version="2" win="*" create-time="*" m="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1"><n m="h2e2"><n m="h9g7"><n m="h0g2"></n></n></n><n m="b2e2"></n></n>`;
+
+/**
+ * Where `selector` is drawn: wholly inside the screen, the topmost element at its centre (so a
+ * tap there reaches it), and the page not wider than the screen.
+ */
+const drawn = (page: Page, selector: string) =>
+  page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const root = document.documentElement;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return {
+      sel,
+      inside:
+        r.width > 0 &&
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= root.clientWidth + 0.5 &&
+        r.bottom <= root.clientHeight + 0.5,
+      reached: hit !== null && el.contains(hit),
+      pans: root.scrollWidth > root.clientWidth,
+    };
+  }, selector);
+
+const WELL = (sel: string) => ({ sel, inside: true, reached: true, pans: false });
+
+/** Taps `selector` once it is drawn inside the screen where a tap reaches it. */
+async function tapDrawn(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  await expect.poll(() => drawn(page, selector)).toEqual(WELL(selector));
+  await page.tap(selector);
+}
+
+/** Opens a box with a tap on `opener`, and sees it drawn whole inside the screen. */
+async function openBox(page: Page, opener: string, box: string): Promise<void> {
+  await tapDrawn(page, opener);
+  await standing(page, box);
+}
+
+/** Waits until `box` stands (a dialog fades in), then sees it drawn whole inside the screen. */
+async function standing(page: Page, box: string): Promise<void> {
+  await page.locator(box).waitFor({ state: 'visible' });
+  await expect
+    .poll(() => page.evaluate((sel) => getComputedStyle(document.querySelector(sel)!).opacity, box))
+    .toBe('1');
+  expect(await drawn(page, box)).toMatchObject({ inside: true, pans: false });
+}
+
+async function closeMessage(page: Page, box = '#kochess_message'): Promise<void> {
+  await tapDrawn(page, `${box} .kochess_file_close`);
+  await page.locator(box).waitFor({ state: 'hidden' });
+}
+
+const state = <T>(page: Page, read: (k: Player) => T) =>
+  page.evaluate(`(${read.toString()})(window.kochess)`) as Promise<T>;
+
+/** Every button of board 0's bar that is shown: drawn inside the screen where a tap reaches it. */
+async function barDrawn(page: Page): Promise<void> {
+  const buttons = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.kochess_loaded_0 .kochess_bar > button')]
+      .filter((b) => b.offsetParent !== null)
+      .map((b) => `.kochess_loaded_0 .kochess_bar > button.${b.className.split(' ').join('.')}`),
+  );
+  for (const sel of buttons) await expect.poll(() => drawn(page, sel)).toEqual(WELL(sel));
+  // The move list starts under the bar's last row.
+  const [bar, list] = await page.evaluate(() =>
+    ['.kochess_loaded_0 .kochess_bar', '.kochess_loaded_0 .kochess_info'].map(
+      (s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect,
+    ),
+  );
+  const lastRow = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll<HTMLElement>('.kochess_loaded_0 .kochess_bar > button')]
+        .filter((b) => b.offsetParent !== null)
+        .map((b) => b.getBoundingClientRect().bottom),
+    ),
+  );
+  expect(lastRow).toBeLessThanOrEqual(list.top);
+  expect(bar.top).toBeLessThan(list.top);
+}
+
+/** Logs the host's "下一局" and the bridge's "重开" as they are called. */
+const watchHost = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Screen;
+    w.tapped = [];
+    w.ChessJSInvokeClass = { finished: (...a: unknown[]) => w.tapped.push(`finished ${a.join(' ')}`) };
+    const reload = w.reloadData;
+    w.reloadData = () => {
+      w.tapped.push('reloadData');
+      if (typeof reload === 'function') reload();
+    };
+  });
+const hostCalls = (page: Page) => page.evaluate(() => (window as unknown as Screen).tapped.slice());
+
+/** The step buttons and "分析" of board 0, tapped as a person does, each doing its work. */
+async function tapSteps(page: Page, last: number): Promise<void> {
+  const bar = '.kochess_loaded_0 .kochess_bar';
+  await tapDrawn(page, `${bar} .kobar_next`);
+  await expect.poll(() => state(page, (k) => k.step[0])).toBe(1);
+  await tapDrawn(page, `${bar} .kobar_prev`);
+  await expect.poll(() => state(page, (k) => k.step[0])).toBe(0);
+  await tapDrawn(page, `${bar} .kobar_last`);
+  await expect.poll(() => state(page, (k) => k.step[0])).toBe(last);
+  await tapDrawn(page, `${bar} .kobar_steps`);
+  await page.locator('.kochess_loaded_0 ul.steps').waitFor({ state: 'hidden' });
+  await tapDrawn(page, `${bar} .kobar_steps`);
+  await page.locator('.kochess_loaded_0 ul.steps').waitFor({ state: 'visible' });
+  await tapDrawn(page, `${bar} .kobar_next_page`);
+  await expect.poll(() => hostCalls(page)).toContain('finished 0 下一题');
+}
+
+describe.each(PHONES)('$width × $height: every box the player shows', (phone) => {
+  test('with all the README buttons in the bar: each menu, list, panel and dialog inside the screen, its entries and buttons tapped', async () => {
+    opened = await openScreen('/chess/index.html', { phone });
+    const { page } = opened;
+    await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(page.url()).origin,
+    });
+    await loadRecord(page, BRANCHED);
+    await page.waitForSelector('.kochess_loaded_0 .steps li[name="3"]');
+    await page.evaluate((buttons) => {
+      const $bar = (window as unknown as Screen).jQuery('.kochess_loaded_0 .kochess_bar');
+      for (const [cls, label] of buttons) $bar.append(`<button class="${cls}">${label}</button>`);
+    }, README_BUTTONS);
+    await watchHost(page);
+    await barDrawn(page);
+
+    await tapSteps(page, 3);
+    const bar = '.kochess_loaded_0 .kochess_bar';
+    await tapDrawn(page, `${bar} .kobar_prev`);
+    await tapDrawn(page, `${bar} .kobar_ctrl`);
+    await expect.poll(() => state(page, (k) => k.play[0])).toBe(1);
+    await tapDrawn(page, `${bar} .kobar_ctrl`);
+    await expect.poll(() => state(page, (k) => k.play[0])).toBe(0);
+    for (const [kind, want] of [
+      ['wxf', 'wxf'],
+      ['iccs', 'iccs'],
+      ['chinese', 'chinese'],
+    ])
+      await tapDrawn(page, `${bar} .kobar_${kind}`).then(() =>
+        expect.poll(() => state(page, (k) => k.format[0])).toBe(want),
+      );
+
+    // The speed list: its first and last entries.
+    for (const [entry, ticks] of [
+      ['li[name="50"]', 50],
+      ['li[name="1"]', 1],
+    ] as const) {
+      await openBox(page, `${bar} .kobar_time`, `${bar} .kobar_timelist`);
+      await tapDrawn(page, `${bar} .kobar_timelist ${entry}`);
+      await expect.poll(() => state(page, (k) => k.time[0])).toBe(ticks);
+    }
+
+    // The options panel: its first and last boxes, then closed by its button.
+    await openBox(page, `${bar} .kobar_config`, '.kochess_loaded_0 .kochess_config');
+    await tapDrawn(page, '.kochess_loaded_0 .kochess_config_animate');
+    await expect.poll(() => state(page, (k) => k.animate[0])).toBe(0);
+    await tapDrawn(page, '.kochess_loaded_0 .kochess_config_sound');
+    await expect.poll(() => page.isChecked('.kochess_loaded_0 .kochess_config_sound')).toBe(false);
+    await tapDrawn(page, `${bar} .kobar_config`);
+    await page.locator('.kochess_loaded_0 .kochess_config').waitFor({ state: 'hidden' });
+
+    // The help box, closed by its only button.
+    await openBox(page, `${bar} .kobar_help`, '#kochess_message');
+    await closeMessage(page);
+
+    // The function list's first entry, and its last, which fills the file dialog.
+    const funcs = `${bar} .kobar_funclist`;
+    await openBox(page, `${bar} .kobar_func`, funcs);
+    await tapDrawn(page, `${funcs} .kobar_copy`);
+    await expect.poll(() => page.locator('#kochess_message').innerText()).toContain('局面复制成功');
+    await closeMessage(page);
+    await openBox(page, `${bar} .kobar_func`, funcs);
+    await openBox(page, `${funcs} .kobar_text`, '#kochess_file');
+    // The drawing keeps its lines: the field scrolls sideways rather than wrapping them.
+    expect(await page.getAttribute('#kochess_file textarea', 'wrap')).toBe('off');
+    await tapDrawn(page, '#kochesscopybutton');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('楚  河');
+    await closeMessage(page, '#kochess_message');
+    await page.locator('#kochess_file').waitFor({ state: 'hidden' });
+
+    // Each sub-list from its entry: inside the screen, its first and last entries tapped.
+    const sub = async (opener: string, list: string, entry: string): Promise<void> => {
+      if (!(await page.locator(funcs).isVisible())) await openBox(page, `${bar} .kobar_func`, funcs);
+      await tapDrawn(page, `${funcs} ${opener}`);
+      await page.locator(`${bar} ${list}`).waitFor({ state: 'visible' });
+      expect(await drawn(page, `${bar} ${list}`)).toMatchObject({ inside: true, pans: false });
+      await tapDrawn(page, `${bar} ${list} ${entry}`);
+    };
+    for (const entry of ['.kobar_pgn', '.kobar_qq']) {
+      await sub('.kobar_view', '.kobar_savelist', entry);
+      await standing(page, '#kochess_file');
+      await closeMessage(page, '#kochess_file');
+    }
+    await sub('.kobar_pstn', '.kobar_pstnlist', '.kobar_turn');
+    await expect.poll(() => state(page, (k) => k.turn[0])).toBe(1);
+    await sub('.kobar_pstn', '.kobar_pstnlist', '.kobar_ltrt');
+    await expect.poll(() => state(page, (k) => k.turn[0])).toBe(3);
+    const shared = async () =>
+      ((await (await fetch(`${new URL(page.url()).origin}/__shares`)).json()) as { page: string }[]).filter(
+        (s) => s.page === 'microblog.html',
+      );
+    const before = (await shared()).length;
+    await sub('.kobar_blog', '.kobar_bloglist', 'li[name="tsina"]');
+    await sub('.kobar_blog', '.kobar_bloglist', 'li[name="douban"]');
+    await expect.poll(async () => (await shared()).length - before).toBe(2);
+
+    // "重开" last: it makes the board again, without the added buttons.
+    await tapDrawn(page, `${bar} .kobar_rest`);
+    await expect.poll(() => hostCalls(page)).toContain('reloadData');
+    await expect.poll(() => state(page, (k) => k.chessid)).toBe(2);
+  });
 });
