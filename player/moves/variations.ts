@@ -13,6 +13,7 @@ import { fenAt, moveText } from '../move-text';
 import { kochess } from '../state';
 import { afterLayout } from '../view/after-layout';
 import { listItem } from '../view/list-items';
+import { narrowScreen, screenRoom } from '../view/on-screen';
 import { partsOf } from '../view/parts';
 
 const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所有着法都将被删除！';
@@ -114,6 +115,21 @@ const itemMarkup = (name: number, rel: number, current: boolean, text: string): 
   '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
   `<span class="step">${escapeHtml(text)}</span></li>`;
 
+/**
+ * On a narrow screen, the top that puts the list above its item (at `at` in the board's frame)
+ * when hanging under it would run past the screen's bottom and there is room above; else
+ * undefined. Read while the frame is laid out, before any part moves.
+ */
+function listAbove(board: HTMLElement, list: HTMLElement, at: number): number | undefined {
+  if (!narrowScreen(board.ownerDocument)) return undefined;
+  const room = screenRoom(board);
+  const gap = Number.parseFloat(getComputedStyle(list).marginTop) || 0;
+  const height = list.offsetHeight;
+  if (at + gap + height <= room.top + room.height) return undefined;
+  const above = at - height;
+  return above >= room.top ? above - gap : undefined;
+}
+
 /** Boards whose list is to be placed when the frame is laid out, with what drops the placing. */
 const placing = new WeakMap<Board, () => void>();
 
@@ -140,8 +156,13 @@ function placeWhenLaidOut(b: Board, k: number): void {
     const list = nodeListOf(b);
     // Hidden meanwhile: the next showing places it.
     if (list === undefined || list.style.display === 'none' || $(list).css('display') === 'none') return;
-    const top = `${topInBoard(item, el)}px`;
-    for (const part of parts) if (part.style.top !== top) part.style.top = top;
+    const at = topInBoard(item, el);
+    const top = `${at}px`;
+    const listTop = `${listAbove(el, list, at) ?? at}px`;
+    for (const part of parts) {
+      const want = part === list ? listTop : top;
+      if (part.style.top !== want) part.style.top = want;
+    }
   });
   placing.set(b, drop);
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
+import { afterPageTimers, loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
 
 // Red's rook opens on display square 12 and plays to 13.
 const LANKE =
@@ -45,6 +45,7 @@ const layout = (o: Opened) =>
   });
 
 // Forty moves of the two right horses going out and back.
+const START_FEN = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
 const LONG = `[DhtmlXQ][DhtmlXQ_binit]${START_BINIT}[/DhtmlXQ_binit][DhtmlXQ_movelist]${'7967706267796270'.repeat(10)}[/DhtmlXQ_movelist][/DhtmlXQ]`;
 
@@ -222,9 +223,13 @@ const drawn = (page: Page, selector: string) =>
 
 const WELL = (sel: string) => ({ sel, inside: true, reached: true, pans: false });
 
-/** Taps `selector` once it is drawn inside the screen where a tap reaches it. */
+/**
+ * Taps `selector` once it is drawn inside the screen where a tap reaches it; an entry that a
+ * list has scrolled out of its view is scrolled back first, as a finger would.
+ */
 async function tapDrawn(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().waitFor({ state: 'visible' });
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
   await expect.poll(() => drawn(page, selector)).toEqual(WELL(selector));
   await page.tap(selector);
 }
@@ -307,6 +312,53 @@ async function tapSteps(page: Page, last: number): Promise<void> {
   await tapDrawn(page, `${bar} .kobar_next_page`);
   await expect.poll(() => hostCalls(page)).toContain('finished 0 下一题');
 }
+
+// Twelve horse moves out and back, then five cannon moves to choose from; after the first of
+// them two replies.
+const HORSES = ['b0c2', 'b9c7', 'c2b0', 'c7b9'];
+const CHOICES = (() => {
+  let line = '<n m="h2g2"><n m="h9g7"></n><n m="h9i7"></n></n>';
+  line += ['h2f2', 'h2e2', 'h2d2', 'h2c2'].map((m) => `<n m="${m}"></n>`).join('');
+  for (const m of [...HORSES, ...HORSES, ...HORSES].reverse()) line = `<n m="${m}">${line}</n>`;
+  return `<n version="2" win="*" create-time="*" m="${START_FEN}">${line}</n>`;
+})();
+
+/** The variation list of board 0 as drawn: its box, its rows and the centres of its controls. */
+const variationList = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('.kochess_loaded_0 > .kochess_node') as HTMLElement;
+    const r = list.getBoundingClientRect();
+    const root = document.documentElement;
+    const centre = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return [b.left + b.width / 2, b.top + b.height / 2];
+    };
+    const rows = [...list.querySelectorAll('li')];
+    const controls = rows.map((li) => [...li.querySelectorAll('span')].map(centre));
+    let nearest = Number.POSITIVE_INFINITY;
+    const all = controls.flat();
+    for (const [i, a] of all.entries())
+      for (const b of all.slice(i + 1)) nearest = Math.min(nearest, Math.hypot(a[0] - b[0], a[1] - b[1]));
+    return {
+      inside:
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= root.clientWidth + 0.5 &&
+        r.bottom <= root.clientHeight + 0.5,
+      pans: root.scrollWidth > root.clientWidth,
+      rows: rows.length,
+      // As tall as the rows need, up to 100 px.
+      fits:
+        Math.abs(
+          list.clientHeight -
+            Math.min(
+              100,
+              rows.reduce((h, li) => h + li.offsetHeight, 0),
+            ),
+        ) <= 1,
+      nearest,
+    };
+  });
 
 describe.each(PHONES)('$width × $height: every box the player shows', (phone) => {
   test('with all the README buttons in the bar: each menu, list, panel and dialog inside the screen, its entries and buttons tapped', async () => {
@@ -408,5 +460,49 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
     await tapDrawn(page, `${bar} .kobar_rest`);
     await expect.poll(() => hostCalls(page)).toContain('reloadData');
     await expect.poll(() => state(page, (k) => k.chessid)).toBe(2);
+  });
+  test('the variation list of five and of two entries inside the screen, its controls a finger apart', async () => {
+    opened = await openScreen('/chess/index.html', { phone });
+    const { page } = opened;
+    await loadRecord(page, CHOICES);
+    const item = (k: number) => page.locator(`.kochess_loaded_0 .steps > li[name="${k}"]`);
+    const rows = page.locator('.kochess_loaded_0 > .kochess_node > li');
+    for (const [k, count] of [
+      [13, 5],
+      [14, 2],
+    ]) {
+      await tapDrawn(page, `.kochess_loaded_0 .steps > li[name="${k}"]`);
+      await expect.poll(() => rows.count()).toBe(count);
+      await expect
+        .poll(() => variationList(page))
+        .toMatchObject({ inside: true, pans: false, rows: count, fits: true });
+      // 32 px at the least between any two controls, in the screen's px.
+      expect((await variationList(page)).nearest).toBeGreaterThanOrEqual(32);
+    }
+    // The last and then the first entry chosen with a tap where they are drawn.
+    await tapDrawn(page, '.kochess_loaded_0 > .kochess_node > li:last-child span.step');
+    await expect.poll(() => item(14).textContent()).toBe('马８进９');
+    await tapDrawn(page, `.kochess_loaded_0 .steps > li[name="13"]`);
+    await expect.poll(() => rows.count()).toBe(5);
+    await tapDrawn(page, '.kochess_loaded_0 > .kochess_node > li:last-child span.step');
+    await expect.poll(() => item(13).textContent()).toBe('炮二平七');
+    await tapDrawn(page, '.kochess_loaded_0 > .kochess_node > li:first-child span.step');
+    await expect.poll(() => item(13).textContent()).toBe('炮二平三');
+  });
+
+  test('the stand-alone page shows no list of one move, and never pans', async () => {
+    opened = await openScreen('/chess/index-bak.html', { phone });
+    const { page } = opened;
+    await page.waitForSelector('.kochess_loaded_0');
+    await tapDrawn(page, '.kochess_loaded_0 .kobar_next');
+    await expect.poll(() => page.locator('.kochess_loaded_0 > .kochess_node > li').count()).toBe(1);
+    await afterPageTimers(page, 100);
+    const seen = await page.evaluate(() => ({
+      shown: ['.kochess_node', '.kochess_node_close'].map(
+        (sel) => getComputedStyle(document.querySelector(`.kochess_loaded_0 > ${sel}`)!).display,
+      ),
+      pans: document.documentElement.scrollWidth > document.documentElement.clientWidth,
+    }));
+    expect(seen).toEqual({ shown: ['none', 'none'], pans: false });
   });
 });

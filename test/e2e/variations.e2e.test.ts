@@ -140,9 +140,10 @@ test('on the app page a step with one move shows no list; a step with alternativ
   expect(await shown()).toEqual([false, false]);
 });
 
-test("the stand-alone page keeps the list 558 px from the board's left", async () => {
+test("on a wide screen the stand-alone page keeps the list 558 px from the board's left", async () => {
   opened = await openScreen('/chess/index-bak.html');
   const { page } = opened;
+  await page.setViewportSize({ width: 1024, height: 768 });
   await page.waitForSelector('.kochess_loaded_0');
   const left = await page.evaluate(() => {
     (
