@@ -505,4 +505,82 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
     }));
     expect(seen).toEqual({ shown: ['none', 'none'], pans: false });
   });
+  test.each([
+    ['broadcaster', 'play', '.kobar_play'],
+    ['viewer', 'view', 'button.kobar_view'],
+  ])(
+    'live mode as %s: every bar button drawn where a tap reaches it, and doing its work',
+    async (_role, live, pause) => {
+      opened = await openScreen('/chess/index.html', { phone });
+      const { page } = opened;
+      page.on('dialog', (d) => void d.accept());
+      await page.evaluate(
+        ([record, mode]) => {
+          const main = document.querySelector('.mainContainer') as HTMLElement;
+          main.innerHTML = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;"><!--${record}--></div>`;
+          (window as unknown as Screen).kochess.load(main.firstElementChild as Element, {
+            live: mode,
+            id: `phone ${mode} ${Math.random()}`,
+            refreshtime: 60000,
+          });
+        },
+        [BRANCHED, live] as const,
+      );
+      await page.waitForSelector('.kochess_loaded_0 .steps li[name="3"]');
+      await watchHost(page);
+      // The live buttons take more than one row.
+      await barDrawn(page);
+      const bar = '.kochess_loaded_0 .kochess_bar';
+      // Pausing leaves the step buttons to the user, a viewer's included.
+      await tapDrawn(page, `${bar} ${pause}`);
+      await expect.poll(() => state(page, (k) => k.livepause[0])).toBe(true);
+      await barDrawn(page);
+      await tapSteps(page, 3);
+      await tapDrawn(page, `${bar} ${pause}`);
+      await expect.poll(() => state(page, (k) => k.livepause[0])).toBe(false);
+      if (live === 'play') {
+        await tapDrawn(page, `${bar} .kobar_stop`);
+        await page.locator(`${bar} .kobar_ctrl`).waitFor({ state: 'visible' });
+        await barDrawn(page);
+      }
+      await tapDrawn(page, `${bar} .kobar_rest`);
+      await expect.poll(() => hostCalls(page)).toContain('reloadData');
+    },
+  );
+});
+
+test('a wide screen keeps the places the player gives its boxes', async () => {
+  opened = await openScreen('/chess/index-bak.html');
+  const { page } = opened;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.waitForSelector('.kochess_loaded_0');
+  await page.evaluate((buttons) => {
+    const $bar = (window as unknown as Screen).jQuery('.kochess_loaded_0 .kochess_bar');
+    for (const [cls, label] of buttons) $bar.append(`<button class="${cls}">${label}</button>`);
+  }, README_BUTTONS);
+  const bar = '.kochess_loaded_0 .kochess_bar';
+  /** The box's place in the board's frame, in px. */
+  const at = (sel: string) =>
+    page.evaluate((s) => {
+      const el = document.querySelector(s) as HTMLElement;
+      return { left: el.offsetLeft, bottom: el.offsetTop + el.offsetHeight, top: el.offsetTop };
+    }, sel);
+  await page.click(`${bar} .kobar_time`);
+  expect(await at(`${bar} .kobar_timelist`)).toMatchObject({ left: 266, bottom: 419 });
+  await page.click(`${bar} .kobar_time`);
+  await page.click(`${bar} .kobar_func`);
+  const func = await at(`${bar} .kobar_funclist`);
+  expect(func).toMatchObject({ left: 304, bottom: 419 });
+  const width = await page.evaluate(
+    (s) => (document.querySelector(s) as HTMLElement).offsetWidth,
+    `${bar} .kobar_funclist`,
+  );
+  await page.hover(`${bar} .kobar_funclist .kobar_pstn`);
+  // Beside the function list, even where that runs past the screen's edge.
+  expect(await at(`${bar} .kobar_pstnlist`)).toMatchObject({ left: 304 + width - 1 });
+  await page.click(`${bar} .kobar_func`);
+  await page.click(`${bar} .kobar_config`);
+  expect(await at('.kochess_loaded_0 .kochess_config')).toMatchObject({ left: 379, top: 206 });
+  // The move list stands under the bar, now of two rows.
+  await barDrawn(page);
 });
