@@ -7,7 +7,7 @@ import { load } from '../load';
 import { unload } from '../page-ops';
 import { kochess } from '../state';
 import { type SubList, subListTop } from './lists';
-import { nextTurn, TURNS, type TurnEntry } from './orientation';
+import type { TurnEntry } from './orientation';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -33,24 +33,30 @@ const hovered = (b: Board): string[] =>
     .map((el) => el.className.replace(/\s*hover\s*/, ''));
 
 describe('orientation entries', () => {
-  const cases = (Object.keys(TURNS) as TurnEntry[]).flatMap((e) =>
-    [0, 1, 2, 3].map((from) => [e, from] as const),
+  // Each entry's orientation from 0, 1, 2 and 3.
+  const TABLE: [TurnEntry, number[]][] = [
+    ['kobar_turn', [1, 0, 3, 2]], // 对角旋转
+    ['kobar_updn', [3, 2, 1, 0]], // 上下翻转
+    ['kobar_ltrt', [2, 3, 0, 1]], // 左右翻转
+  ];
+  const cases = TABLE.flatMap(([e, to]) => to.map((want, from) => [e, from, want] as const));
+
+  test.each(cases)(
+    '%s from %i gives %i, its own inverse, a playing board still playing',
+    (cls, from, want) => {
+      const b = loadBoard(HORSES);
+      api.id(b.$chessid).turn(from).step(3).play(1);
+      entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
+      expect(kochess.turn[b.$chessid]).toBe(want);
+      expect(kochess.play[b.$chessid]).toBe(1);
+      expect(kochess.step[b.$chessid]).toBe(3);
+      entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
+      expect(kochess.turn[b.$chessid]).toBe(from);
+      expect(kochess.play[b.$chessid]).toBe(1);
+    },
   );
 
-  test.each(cases)('%s from %i: the table, its own inverse, a playing board still playing', (cls, from) => {
-    const b = loadBoard(HORSES);
-    api.id(b.$chessid).turn(from).step(3).play(1);
-    entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
-    expect(kochess.turn[b.$chessid]).toBe(nextTurn(cls, from));
-    expect(kochess.play[b.$chessid]).toBe(1);
-    expect(kochess.step[b.$chessid]).toBe(3);
-    entry(b, `.kobar_pstnlist .${cls}`).trigger('click');
-    expect(kochess.turn[b.$chessid]).toBe(from);
-    expect(kochess.play[b.$chessid]).toBe(1);
-  });
-
-  test('the table as drawn, and a stopped board stays stopped', () => {
-    expect(TURNS).toEqual({ kobar_turn: [1, 0, 3, 2], kobar_updn: [3, 2, 1, 0], kobar_ltrt: [2, 3, 0, 1] });
+  test('a stopped board stays stopped', () => {
     const b = loadBoard(HORSES);
     b.$this.find('.kobar_funclist, .kobar_pstnlist').show();
     entry(b, '.kobar_ltrt').trigger('click');

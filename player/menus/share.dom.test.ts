@@ -1,14 +1,12 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { writeXmlRecord } from '../../formats/xml-record';
 import { loadBoard, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
-import { turnfen } from '../core/fen';
 import { load } from '../load';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
-import { makeHash, QR_TEXT, shareText } from './share';
+import { makeHash, QR_TEXT } from './share';
 
 let opened: string[];
 let submitted: HTMLFormElement[];
@@ -75,8 +73,11 @@ describe('the QR view', () => {
       'post',
       'http://share.test/site/mobileqr.html',
     ]);
+    // Mirrored top to bottom: each rank and each move's files read from the other side.
     expect(fields(form)).toEqual({
-      data: writeXmlRecord(kochess.recordtree[b.$chessid], { declaration: true, mirror: turnfen }),
+      data:
+        '<?xml version="1.0" encoding="utf-8"?><n version="2" win="*" create-time="*" ' +
+        'm="5k3/9/9/9/9/9/9/9/9/4K3R w - - 0 1"><n m="i0i5" default="true"><n m="f9e9" default="true"></n></n></n>',
     });
     expect(form.querySelector('input')?.id).toBe('kochess_data');
     const img = frame.contentDocument?.querySelector('img');
@@ -110,7 +111,10 @@ describe('sharing', () => {
       const form = submitted[submitted.length - 1];
       expect([form.id, form.action]).toEqual(['kochess_b_chess', 'http://share.test/site/microblog.html']);
       const { data, hash } = fields(form);
-      expect(data).toBe(shareText(b.$chessid));
+      expect(data).toBe(
+        '<?xml version="1.0" encoding="utf-8"?><n version="2" win="*" create-time="*" ' +
+          'm="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1"><n m="h0g2" default="true"></n></n>',
+      );
       expect(opened[opened.length - 1]).toBe(`http://share.test/site/microblogwindow/${hash}_${key}.html`);
       hashes.push(hash);
     }
@@ -134,8 +138,11 @@ describe('sharing', () => {
     const frame = $('iframe#kochess_blogpost')[0] as HTMLIFrameElement;
     catchSubmits(frame);
     vi.advanceTimersByTime(100);
-    expect(fields(submitted[0]).data).toBe(shareText(b.$chessid));
-    expect(fields(submitted[0]).data).toContain('&lt;/textarea&gt;&lt;img src=x');
+    expect(fields(submitted[0]).data).toBe(
+      '<?xml version="1.0" encoding="utf-8"?><n version="2" win="*" create-time="*" ' +
+        'm="3k5/9/9/9/9/9/9/9/9/R3K4 w - - 0 1"><n m="a0a5" ' +
+        'c="&quot;&gt;&lt;/textarea&gt;&lt;img src=x onerror=alert(1)&gt;" default="true"></n></n>',
+    );
     expect(frame.contentDocument?.querySelectorAll('img, textarea')).toHaveLength(0);
   });
 
