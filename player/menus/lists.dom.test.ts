@@ -118,20 +118,36 @@ describe('sub-lists', () => {
     }
   });
 
-  test('each function entry opens its own sub-list and closes the others', () => {
+  // Every entry that opens a sub-list, and the list it opens.
+  const OPENERS: [string, string][] = [
+    ['.kobar_view', '.kobar_savelist'],
+    ['.kobar_save', '.kobar_savelist'],
+    ['.kobar_pstn', '.kobar_pstnlist'],
+    ['.kobar_blog', '.kobar_bloglist'],
+  ];
+  const PATHS = OPENERS.flatMap(([from, fromList]) =>
+    OPENERS.filter(([to]) => to !== from).map(([to, toList]) => [from, fromList, to, toList] as const),
+  );
+  const openLists = (b: Board) =>
+    ['.kobar_savelist', '.kobar_pstnlist', '.kobar_bloglist'].filter((l) => isShown(entry(b, l)));
+
+  test.each(PATHS)('from %s (%s) straight to %s: only %s stays open', (from, fromList, to, toList) => {
     const b = loadBoard([]);
-    const open = () =>
-      ['.kobar_savelist', '.kobar_pstnlist', '.kobar_bloglist'].filter((l) => isShown(entry(b, l)));
-    enter(b, '.kobar_funclist .kobar_view');
-    expect(open()).toEqual(['.kobar_savelist']);
-    enter(b, '.kobar_funclist .kobar_pstn');
-    expect(open()).toEqual(['.kobar_pstnlist']);
-    enter(b, '.kobar_funclist .kobar_blog');
-    expect(open()).toEqual(['.kobar_bloglist']);
-    enter(b, '.kobar_funclist .kobar_save');
-    expect(open()).toEqual(['.kobar_savelist']);
-    enter(b, '.kobar_funclist .kobar_text');
-    expect(open()).toEqual([]);
+    enter(b, `.kobar_funclist ${from}`);
+    expect(openLists(b)).toEqual([fromList]);
+    enter(b, `.kobar_funclist ${to}`);
+    expect(openLists(b)).toEqual([toList]);
+    // The save list serves the entry that opened it last.
+    if (toList === '.kobar_savelist') expect(b.$viewbook).toBe(to === '.kobar_view');
+  });
+
+  test('an entry without a sub-list closes the open one', () => {
+    const b = loadBoard([]);
+    for (const [opener] of OPENERS) {
+      enter(b, `.kobar_funclist ${opener}`);
+      enter(b, '.kobar_funclist .kobar_text');
+      expect(openLists(b)).toEqual([]);
+    }
   });
 });
 

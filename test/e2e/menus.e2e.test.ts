@@ -222,3 +222,44 @@ test('a move-list item tapped straight from the comment field steps there at onc
   await expect.poll(shownStep).toBe(2);
   expect(await page.evaluate(() => (window as unknown as Screen).kochess.comments[0][1])).toBe('先');
 });
+
+test.each([
+  ['with a record server', 'kochess/kochess.php?', { pstn: 2, blog: -4 }],
+  ['without one', '', { pstn: 1, blog: -5 }],
+])(
+  'the orientation and share lists open beside the function list by their table, %s',
+  async (_name, server, rows) => {
+    if (server === '') {
+      await page.evaluate(() => {
+        (window as unknown as { kochess: { server: string } }).kochess.server = '';
+      });
+      await loadRecord(page, RECORD);
+      await page.waitForSelector('.kochess_loaded_1 .steps li[name="3"]');
+      await page.evaluate(() =>
+        (window as unknown as Screen)
+          .jQuery('.kochess_bar')
+          .append('<button class="kobar_func">功能</button>'),
+      );
+    }
+    await openFunctions();
+    for (const [opener, list] of [
+      ['.kobar_pstn', '.kobar_pstnlist'],
+      ['.kobar_blog', '.kobar_bloglist'],
+    ] as const) {
+      await page.hover(`.kobar_funclist ${opener}`);
+      await page.locator(list).waitFor({ state: 'visible' });
+      const seen = await page.evaluate(
+        ([o, l]) => {
+          const q = (s: string) => document.querySelector(s) as HTMLElement;
+          const func = q('.kobar_funclist');
+          return {
+            left: q(l).offsetLeft - (func.offsetLeft + func.offsetWidth - 1),
+            rows: (q(l).offsetTop - func.offsetTop) / q(`.kobar_funclist ${o}`).offsetHeight,
+          };
+        },
+        [opener, list] as const,
+      );
+      expect(seen).toEqual({ left: 0, rows: opener === '.kobar_pstn' ? rows.pstn : rows.blog });
+    }
+  },
+);
