@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { afterPageTimers, loadRecord, type Opened, openHost, openScreen, slideWithinMove } from './harness';
+import {
+  afterPageTimers,
+  loadRecord,
+  type Opened,
+  type OpenOptions,
+  openHost,
+  openScreen,
+  slideWithinMove,
+  useOwnServer,
+} from './harness';
 
 // Red's rook opens on display square 12 and plays to 13.
 const LANKE =
@@ -184,6 +193,20 @@ type Screen = Window & {
   tapped: string[];
 };
 
+// The record server's requests and the share posts of these pages are this file's own, so that
+// the tests that count theirs elsewhere see none of them.
+const stand = useOwnServer();
+
+/** A page of the screen from this file's own server. */
+async function openOwn(path: string, options?: OpenOptions): Promise<Opened> {
+  const o = await openScreen(path, options);
+  await o.page.goto(`${stand().url}${path}`);
+  await o.page.waitForFunction(
+    () => typeof (window as unknown as { kochess?: unknown }).kochess === 'object',
+  );
+  return o;
+}
+
 /** The bar buttons that the README names for a host page to add. */
 const README_BUTTONS = [
   ['kobar_time', '速度'],
@@ -362,7 +385,7 @@ const variationList = (page: Page) =>
 
 describe.each(PHONES)('$width × $height: every box the player shows', (phone) => {
   test('with all the README buttons in the bar: each menu, list, panel and dialog inside the screen, its entries and buttons tapped', async () => {
-    opened = await openScreen('/chess/index.html', { phone });
+    opened = await openOwn('/chess/index.html', { phone });
     const { page } = opened;
     await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(page.url()).origin,
@@ -462,7 +485,7 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
     await expect.poll(() => state(page, (k) => k.chessid)).toBe(2);
   });
   test('the variation list of five and of two entries inside the screen, its controls a finger apart', async () => {
-    opened = await openScreen('/chess/index.html', { phone });
+    opened = await openOwn('/chess/index.html', { phone });
     const { page } = opened;
     await loadRecord(page, CHOICES);
     const item = (k: number) => page.locator(`.kochess_loaded_0 .steps > li[name="${k}"]`);
@@ -491,7 +514,7 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
   });
 
   test('the stand-alone page shows no list of one move, and never pans', async () => {
-    opened = await openScreen('/chess/index-bak.html', { phone });
+    opened = await openOwn('/chess/index-bak.html', { phone });
     const { page } = opened;
     await page.waitForSelector('.kochess_loaded_0');
     await tapDrawn(page, '.kochess_loaded_0 .kobar_next');
@@ -511,7 +534,7 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
   ])(
     'live mode as %s: every bar button drawn where a tap reaches it, and doing its work',
     async (_role, live, pause) => {
-      opened = await openScreen('/chess/index.html', { phone });
+      opened = await openOwn('/chess/index.html', { phone });
       const { page } = opened;
       page.on('dialog', (d) => void d.accept());
       await page.evaluate(
@@ -550,7 +573,7 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
 });
 
 test('a wide screen keeps the places the player gives its boxes', async () => {
-  opened = await openScreen('/chess/index-bak.html');
+  opened = await openOwn('/chess/index-bak.html');
   const { page } = opened;
   await page.setViewportSize({ width: 1024, height: 768 });
   await page.waitForSelector('.kochess_loaded_0');
