@@ -57,9 +57,11 @@ export interface OpenOptions {
   clock?: boolean;
   /** A phone: its screen in page pixels, device pixels per page pixel, touch input. */
   phone?: { width: number; height: number; scale: number };
+  /** The server to open the page from, when a file has one of its own (`useOwnServer`). */
+  base?: string;
 }
 
-async function open(path: string, { clock = false, phone }: OpenOptions = {}): Promise<Opened> {
+async function open(path: string, { clock = false, phone, base }: OpenOptions = {}): Promise<Opened> {
   const b = await getBrowser();
   const context = await b.newContext(
     phone
@@ -96,7 +98,7 @@ async function open(path: string, { clock = false, phone }: OpenOptions = {}): P
     },
   };
   openedInTest.add(opened);
-  await page.goto(baseURL() + path);
+  await page.goto((base ?? baseURL()) + path);
   return opened;
 }
 

@@ -1,12 +1,16 @@
 import { beforeEach, expect, test } from 'vitest';
-import { afterPageTimers, baseURL, type Opened, openScreen } from './harness';
+import { afterPageTimers, type Opened, openScreen, useOwnServer } from './harness';
+
+// The requests counted here are this file's own: pages of other files post to the shared server.
+const stand = useOwnServer();
+const server = (): string => stand().url;
 
 interface Req {
   method: string;
   query: Record<string, string>;
   form: Record<string, string>;
 }
-const requests = async (): Promise<Req[]> => (await fetch(`${baseURL()}/__requests`)).json();
+const requests = async (): Promise<Req[]> => (await fetch(`${server()}/__requests`)).json();
 
 type K = {
   load(el: Element, o: unknown): boolean;
@@ -21,7 +25,7 @@ declare const kochess: K;
 
 let opened: Opened | undefined;
 beforeEach(async () => {
-  await fetch(`${baseURL()}/__requests`, { method: 'DELETE' });
+  await fetch(`${server()}/__requests`, { method: 'DELETE' });
 });
 const RECORD =
   '<n version="2" win="*" create-time="*" m="rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1" c="a &quot;quoted&quot; &amp; &lt;b&gt;"><n m="h2e2"><n m="h9g7"></n></n></n>';
@@ -40,7 +44,7 @@ async function addBoard(o: Opened, record: string, options: unknown): Promise<vo
 }
 
 test('a viewer follows what a broadcaster sends, with every id encoded', async () => {
-  opened = await openScreen();
+  opened = await openScreen(undefined, { base: server() });
   const id = 'game 1&mode=x';
   // The viewer's first fetch finds nothing yet: the start record.
   await addBoard(opened, RECORD, { live: 'view', id, refreshtime: 150 });
@@ -84,7 +88,7 @@ test('a viewer follows what a broadcaster sends, with every id encoded', async (
 });
 
 test('nothing is fetched without a server, and a reply for an unloaded board is ignored', async () => {
-  opened = await openScreen();
+  opened = await openScreen(undefined, { base: server() });
   const page = opened.page;
   await page.evaluate(() => {
     kochess.server = '';
@@ -122,14 +126,14 @@ const liveRecord = (moves: number, step: number, stop = false): string =>
 
 /** What a broadcaster would have sent for broadcast `id`: the stand-in answers fetches with it. */
 const broadcast = async (id: string, dom: string): Promise<void> => {
-  await fetch(`${baseURL()}/chess/kochess/kochess.php?action=live&id=${id}&mode=setdom`, {
+  await fetch(`${server()}/chess/kochess/kochess.php?action=live&id=${id}&mode=setdom`, {
     method: 'POST',
     body: new URLSearchParams({ dom }),
   });
 };
 
 test('a viewer plays one new move in, jumps over several, and turns into a plain board when the broadcast ends', async () => {
-  opened = await openScreen();
+  opened = await openScreen(undefined, { base: server() });
   const page = opened.page;
   const at = () => page.evaluate(() => [kochess.step[0], (kochess.api.id(0) as K['api']).play()]);
   await broadcast('v', liveRecord(2, 2));
@@ -165,7 +169,7 @@ test('a viewer plays one new move in, jumps over several, and turns into a plain
 });
 
 test('a paused broadcaster sends nothing, sends everything on resuming, and its end is sent once', async () => {
-  opened = await openScreen();
+  opened = await openScreen(undefined, { base: server() });
   const page = opened.page;
   page.on('dialog', (d) => void d.accept());
   const sent = async () => (await requests()).filter((r) => r.query.mode === 'setdom' && r.query.id === 'p');
@@ -215,7 +219,7 @@ test('a paused broadcaster sends nothing, sends everything on resuming, and its 
 });
 
 test("a broadcaster's move made before a late first reply is kept and stays on the server", async () => {
-  opened = await openScreen();
+  opened = await openScreen(undefined, { base: server() });
   const page = opened.page;
   const sent = async () =>
     (await requests()).filter((r) => r.query.mode === 'setdom' && r.query.id === 'late');
@@ -224,7 +228,7 @@ test("a broadcaster's move made before a late first reply is kept and stays on t
     'late',
     `<n version="2" win="*" create-time="*" m="${START}" step="1"><n m="b0c2"></n></n>`,
   );
-  await fetch(`${baseURL()}/__live-hold?id=late`, { method: 'POST' });
+  await fetch(`${server()}/__live-hold?id=late`, { method: 'POST' });
   // Marks when the page has read the late reply, so that the checks below come after its turn.
   await page.evaluate(() => {
     const w = window as unknown as { liveRead: boolean };
@@ -245,7 +249,7 @@ test("a broadcaster's move made before a late first reply is kept and stays on t
   await page.click('.kochess_loaded_0 .kochess_box >> nth=70');
   await page.click('.kochess_loaded_0 .kochess_box >> nth=67');
   await expect.poll(async () => (await sent()).length).toBeGreaterThan(1);
-  await fetch(`${baseURL()}/__live-release?id=late`, { method: 'POST' });
+  await fetch(`${server()}/__live-release?id=late`, { method: 'POST' });
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { liveRead?: boolean }).liveRead))
     .toBe(true);

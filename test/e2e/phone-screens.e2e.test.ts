@@ -199,8 +199,7 @@ const stand = useOwnServer();
 
 /** A page of the screen from this file's own server. */
 async function openOwn(path: string, options?: OpenOptions): Promise<Opened> {
-  const o = await openScreen(path, options);
-  await o.page.goto(`${stand().url}${path}`);
+  const o = await openScreen(path, { ...options, base: stand().url });
   await o.page.waitForFunction(
     () => typeof (window as unknown as { kochess?: unknown }).kochess === 'object',
   );
