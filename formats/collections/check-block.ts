@@ -13,26 +13,13 @@ import { iterateNodes, type RecordNode } from '../record-tree';
 import { blockLines, composeBinit, SLOT_PIECES } from './block';
 import { type CommentTag, type ParsedBlock, parseBlock } from './block-parse';
 import { type Exception, isKnown } from './inventory';
-import type { Known } from './record-file';
+import type { BlockFacts, Known } from './record-file';
 
 /**
  * Says one fault; `known` marks a record that the collections list as breaking that rule, or
  * ("open") one whose collection leaves open whether it keeps it.
  */
 export type Report = (message: string, known?: Known) => void;
-
-/** What a checked block holds, for the checks of its book or series. */
-export interface BlockFacts {
-  header: Record<string, string>;
-  redFirst: boolean;
-  mainMoves: number;
-  /** Line number → first ply and number of moves; line 0 is the main line. */
-  lines: Map<number, { start: number; moves: number; from: number }>;
-  comments: CommentTag[];
-  totalMoves: number;
-  /** The start position's 90 cells. */
-  cells: string[];
-}
 
 export const DATE = /^(?:None|\d{4}-\d{2}-\d{2} 00:00:00)$/;
 const RESULTS = ['红胜', '黑胜', '和棋', ''];

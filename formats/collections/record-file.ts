@@ -2,7 +2,7 @@
  * A record file as the checker reads it: its entries with what their blocks hold, and the means
  * to report on it. The checks of books and series take these from the checker of the tree.
  */
-import type { BlockFacts } from './check-block';
+import type { CommentTag } from './block-parse';
 import type { FileRole } from './inventory';
 
 /**
@@ -38,4 +38,17 @@ export interface RecordFile {
   entries: RecordEntry[];
   report(where: string | undefined, message: string, known?: Known): void;
   complete: boolean;
+}
+
+/** What a checked block holds, for the checks of its book or series. */
+export interface BlockFacts {
+  header: Record<string, string>;
+  redFirst: boolean;
+  mainMoves: number;
+  /** Line number → first ply and number of moves; line 0 is the main line. */
+  lines: Map<number, { start: number; moves: number; from: number }>;
+  comments: CommentTag[];
+  totalMoves: number;
+  /** The start position's 90 cells. */
+  cells: string[];
 }
