@@ -9,16 +9,16 @@ import { makeTreereload, rebuildLine } from './line';
 import { liveStart, makeSenddom } from './live';
 import { bindMenus } from './menus';
 import { bindExports } from './menus/exports';
-import { bindNodeClose, nodeListMarkup } from './moves/variations';
+import { bindNodeClose } from './moves/variations';
 import { keepOldContent } from './old-content';
 import { elementsOf } from './selection';
 import { kochess } from './state';
 import { startTick } from './tick';
 import { makeUserMoves } from './user-moves';
 import { bindControls } from './view/bar';
-import { makeBaiqi, squaresMarkup } from './view/draw';
+import { boardParts } from './view/board-template';
+import { makeBaiqi } from './view/draw';
 import { init } from './view/init';
-import { barsMarkup, panelsMarkup } from './view/panels';
 
 const NO_OP = (): void => {};
 
@@ -105,12 +105,12 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   keepOldContent(b, el);
 
   // The record first, so that the squares are made showing step 0 and the whole board goes in
-  // as one piece of markup.
+  // as one piece.
   const tree = readBoardRecord(kochess.oldcontent[n]);
   kochess.recordtree[n] = tree;
   b.$treedom = tree;
   const start = boardCells(String(tree.attrs.get('m') ?? '').split(' ')[0]);
-  el.innerHTML = panelsMarkup() + squaresMarkup(start) + barsMarkup(n) + nodeListMarkup();
+  el.appendChild(boardParts(el.ownerDocument, n, start));
 
   b.$baiqi = makeBaiqi(b);
   kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);

@@ -61,20 +61,30 @@ function setPicture(el: HTMLElement, cell: string): void {
   if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
+/** The attributes a square showing `cell` has before any drawing, in markup order. */
+function squareAttrs(cell: string): { alt: string; src: string; style: string } {
+  const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
+  const cursor = cell === EMPTY ? 'default' : 'pointer';
+  return { alt, src: kochess.pics?.[key] ?? '', style: `cursor: ${cursor};` };
+}
+
 /**
  * The floating picture and the 90 square pictures, the squares already showing `pos` unturned
  * with the attributes the drawing gives them, so that drawing that position writes nothing.
  */
 export function squaresMarkup(pos: ReadonlyArray<string>): string {
-  const pics = kochess.pics;
-  let html = tag('img', { class: 'kochess_boxfloat', alt: '动画', src: pics?.no ?? '' });
-  for (let k = 0; k < 90; k++) {
-    const cell = pos[k] ?? EMPTY;
-    const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
-    const cursor = cell === EMPTY ? 'default' : 'pointer';
-    html += tag('img', { class: 'kochess_box', alt, src: pics?.[key] ?? '', style: `cursor: ${cursor};` });
-  }
+  let html = tag('img', { class: 'kochess_boxfloat', alt: '动画', src: kochess.pics?.no ?? '' });
+  for (let k = 0; k < 90; k++) html += tag('img', { class: 'kochess_box', ...squareAttrs(pos[k] ?? EMPTY) });
   return html;
+}
+
+/** Makes a square of `squaresMarkup` of an empty board show `cell` as that markup would. */
+export function showStartCell(sq: Element, cell: string | undefined): void {
+  if (cell === undefined || cell === EMPTY) return;
+  const { alt, src, style } = squareAttrs(cell);
+  sq.setAttribute('alt', alt);
+  sq.setAttribute('src', src);
+  sq.setAttribute('style', style);
 }
 
 /**
