@@ -53,6 +53,22 @@ export function unloadAll(): void {
   for (const b of boards) if (b !== undefined && b.el !== null) endBoard(b);
 }
 
+/**
+ * Takes every part out of a board element. jQuery keeps an element's handlers and data on the
+ * element itself: only the few elements that carry some need its clean-up, which also takes
+ * their handlers off, and the rest simply go with their subtree.
+ */
+function emptyBoard(el: HTMLElement): void {
+  // The move list's items carry nothing (one handler on the board serves them): they go first,
+  // so that the search looks only at the parts.
+  const list = partsOfElement(el)?.list;
+  if (list) list.textContent = '';
+  const carrying: Element[] = [];
+  for (const e of el.getElementsByTagName('*')) if ($.hasData(e)) carrying.push(e);
+  $.cleanData(carrying);
+  el.textContent = '';
+}
+
 function endBoard(b: Board): void {
   const n = b.$chessid;
   const el = b.el as HTMLElement;
@@ -63,15 +79,10 @@ function endBoard(b: Board): void {
   // A reply that was waiting is dropped with the board.
   b.$autoMoveState = false;
   stopSlides(b);
-  // Emptying drops the handlers and data of every element inside, without a list of them all;
-  // the player's handlers on the element itself go too.
-  // The move list's items carry no handlers or data (one handler on the board serves them):
-  // they go at once, so that emptying looks only at the parts that do.
-  const list = partsOfElement(el)?.list;
-  if (list) list.textContent = '';
-  $(el).off('.kochess').empty();
+  $(el).off('.kochess');
+  emptyBoard(el);
   forgetParts(el);
-  $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);
+  el.classList.remove('kochess_loaded', `kochess_loaded_${n}`);
   giveBackOldContent(b, el);
   releaseBoard(b);
 }

@@ -2,6 +2,7 @@
  * An ended board lets go of what it built from its record, yet the step it stood at, the count
  * of its steps and the FEN of each step still read as they did while it was shown.
  */
+import $ from 'jquery';
 import { expect, test } from 'vitest';
 import { HORSES, loadBoard, useBoardPage } from '../test/board-fixture';
 import { api } from './api';
@@ -35,4 +36,24 @@ test('after unload the step, its count and every FEN read as before, made again 
   // Writing an entry of an ended board replaces it, as with any entry.
   kochess.situation[n] = [];
   expect(kochess.situation[n]).toEqual([]);
+});
+
+test('after unload no element that stood in the board keeps a handler or data', () => {
+  const b = loadBoard(HORSES.slice(0, 6));
+  const n = b.$chessid;
+  const el = b.el as HTMLElement;
+  // "分析" hides the move list, which leaves jQuery data on it.
+  $(el).find('.kobar_steps').trigger('click');
+  const inside = [...el.querySelectorAll('*')];
+  expect(inside.filter((e) => $.hasData(e)).length).toBeGreaterThan(3);
+  const next = el.querySelector('.kobar_next') as HTMLElement;
+  const area = el.querySelector('textarea.kochess_comment') as HTMLElement;
+
+  unload(el);
+  expect(inside.filter((e) => $.hasData(e))).toEqual([]);
+  expect($.hasData(el)).toBe(false);
+  // Held on to by a script, the old parts answer nothing.
+  next.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  area.dispatchEvent(new FocusEvent('blur'));
+  expect(kochess.step[n]).toBe(0);
 });
