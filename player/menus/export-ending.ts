@@ -6,7 +6,7 @@
 import type { Board } from '../board';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
-import { pageParts } from '../view/page-parts';
+import { centreFileDialog, pageParts } from '../view/page-parts';
 
 /** The dialog's info line for a record text. */
 export const SAVE_INFO = '请单击“保存”来保存此棋谱。';
@@ -17,8 +17,9 @@ export const PARTIAL_INFO = '起始局面中有棋子无法按此格式写入，
 const part = (selector: string): JQuery<HTMLElement> => pageParts.file.find(selector);
 const textArea = (): JQuery<HTMLElement> => part('textarea[name="content"]');
 
-/** Sets the file dialog's info line. */
+/** Sets the file dialog's info line; every filling of the dialog begins here. */
 export const setFileInfo = (info: string): void => {
+  centreFileDialog();
   part('#kochess_file_info').text(info);
 };
 

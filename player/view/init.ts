@@ -2,7 +2,6 @@ import $ from 'jquery';
 import { showmsg } from '../page-ops';
 import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
-import { centreHidden } from './centre';
 import { pageParts } from './page-parts';
 import { buildStyle } from './style';
 
@@ -77,8 +76,7 @@ export function init(): void {
     }
   }
 
-  // Measured once while hidden; the dialog keeps this size whatever it shows later.
-  centreHidden($file);
+  // Centred when first filled (`centreFileDialog`); it keeps that size whatever it shows later.
 
   const clip = kochess.savepgncopy;
   clip.setHandCursor(false);

@@ -106,6 +106,49 @@ describe('exports in the file dialog', () => {
   });
 });
 
+/** The dialog's box on the screen once it has faded in, and the screen's size. */
+async function shownDialog(page: Page) {
+  await page.waitForFunction(() => {
+    const el = document.getElementById('kochess_file') as HTMLElement;
+    return el.style.display !== 'none' && getComputedStyle(el).opacity === '1';
+  });
+  return page.evaluate(() => {
+    const r = (document.getElementById('kochess_file') as HTMLElement).getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width, h: r.height };
+  });
+}
+
+describe('the file dialog', () => {
+  test('stands in the middle of the screen, sized by what the set-up put in, whatever it shows', async () => {
+    opened = await openApp();
+    const { page } = opened;
+    // A copy of the dialog as the set-up made it, laid out on its own.
+    const setUp = await page.evaluate(() => {
+      const copy = (document.getElementById('kochess_file') as HTMLElement).cloneNode(true) as HTMLElement;
+      copy.removeAttribute('style');
+      copy.style.cssText = 'display: block; visibility: hidden;';
+      document.body.append(copy);
+      const r = copy.getBoundingClientRect();
+      copy.remove();
+      return { w: r.width, h: r.height };
+    });
+    const screen = await page.evaluate(() => ({ x: innerWidth / 2, y: innerHeight / 2 }));
+    // First shown with the text board's own info line.
+    await page.evaluate(() =>
+      (document.querySelector('.kochess_loaded_0 .kobar_text') as HTMLElement).click(),
+    );
+    const first = await shownDialog(page);
+    expect(first.w).toBeCloseTo(setUp.w, 0);
+    expect(first.h).toBeCloseTo(setUp.h, 0);
+    expect(first.x).toBeCloseTo(screen.x, 0);
+    expect(first.y).toBeCloseTo(screen.y, 0);
+    await page.click('#kochess_file input[value="确定"]');
+    await page.waitForSelector('#kochess_file', { state: 'hidden' });
+    await choose(page, 'kobar_pgn');
+    expect(await shownDialog(page)).toEqual(first);
+  });
+});
+
 /** The page is the same page and board 0 is where it was. */
 async function stillThere(page: Page): Promise<void> {
   const state = await page.evaluate(() => ({
