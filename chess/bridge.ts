@@ -36,7 +36,8 @@ export function makeBridge(win: BridgeWindow = globalThis as BridgeWindow) {
       // Not Base64: keep the page, the shown boards and the kept text as they are.
       return;
     }
-    $('#initData').text(text);
+    const kept = document.getElementById('initData');
+    if (kept) kept.textContent = text;
     const $container = $('.mainContainer');
     const player = win.kochess;
     // Every board the player made ends here, also one that no longer stands in the container.

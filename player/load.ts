@@ -119,13 +119,13 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   // The list is put in once, by the `format` below: the bindings meanwhile search a short board.
   rebuildLine(b, false);
 
-  const $bar = $(el).find('.kochess_bar');
+  const bar = (selector: string) => $(el).find('.kochess_bar').find(selector);
   if (b.liveMode === 'view') {
-    $bar.find('.kobar_ctrl, .kobar_time').hide();
-    $bar.find('button.kobar_view').show();
+    bar('.kobar_ctrl, .kobar_time').hide();
+    bar('button.kobar_view').show();
   } else if (b.liveMode === 'play') {
-    $bar.find('.kobar_ctrl, .kobar_time').hide();
-    $bar.find('.kobar_play, .kobar_stop').show();
+    bar('.kobar_ctrl, .kobar_time').hide();
+    bar('.kobar_play, .kobar_stop').show();
   }
 
   kochess.senddom[n] = makeSenddom(b);
