@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { showmsg } from '../page-ops';
 import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
-import { pageParts } from './page-parts';
+import { centreFileDialogWhenShown, pageParts } from './page-parts';
 import { buildStyle } from './style';
 
 /** The picture table from the picture settings. */
@@ -76,7 +76,8 @@ export function init(): void {
     }
   }
 
-  // Centred when first filled (`centreFileDialog`); it keeps that size whatever it shows later.
+  // Centred when first filled or shown; it keeps that size whatever it shows later.
+  centreFileDialogWhenShown();
 
   const clip = kochess.savepgncopy;
   clip.setHandCursor(false);

@@ -119,13 +119,23 @@ async function shownDialog(page: Page) {
 }
 
 describe('the file dialog', () => {
-  test('stands in the middle of the screen, sized by what the set-up put in, whatever it shows', async () => {
+  test.each([
+    // The player's own filling, with the text board's info line.
+    ['the text board', (page: Page) => choose(page, 'kobar_text')],
+    // A script of the page that shows the dialog by itself.
+    [
+      'a page script',
+      (page: Page) =>
+        page.evaluate(() => {
+          (document.getElementById('kochess_file') as HTMLElement).style.display = 'block';
+        }),
+    ],
+  ])('first shown by %s, it stands in the middle of the screen at its set-up size', async (_by, show) => {
     opened = await openApp();
     const { page } = opened;
     // A copy of the dialog as the set-up made it, laid out on its own.
     const setUp = await page.evaluate(() => {
       const copy = (document.getElementById('kochess_file') as HTMLElement).cloneNode(true) as HTMLElement;
-      copy.removeAttribute('style');
       copy.style.cssText = 'display: block; visibility: hidden;';
       document.body.append(copy);
       const r = copy.getBoundingClientRect();
@@ -133,10 +143,7 @@ describe('the file dialog', () => {
       return { w: r.width, h: r.height };
     });
     const screen = await page.evaluate(() => ({ x: innerWidth / 2, y: innerHeight / 2 }));
-    // First shown with the text board's own info line.
-    await page.evaluate(() =>
-      (document.querySelector('.kochess_loaded_0 .kobar_text') as HTMLElement).click(),
-    );
+    await show(page);
     const first = await shownDialog(page);
     expect(first.w).toBeCloseTo(setUp.w, 0);
     expect(first.h).toBeCloseTo(setUp.h, 0);
@@ -144,6 +151,7 @@ describe('the file dialog', () => {
     expect(first.y).toBeCloseTo(screen.y, 0);
     await page.click('#kochess_file input[value="确定"]');
     await page.waitForSelector('#kochess_file', { state: 'hidden' });
+    // Later texts keep that size and place.
     await choose(page, 'kobar_pgn');
     expect(await shownDialog(page)).toEqual(first);
   });
