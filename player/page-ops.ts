@@ -82,7 +82,7 @@ function endBoard(b: Board): void {
   $(el).off('.kochess');
   emptyBoard(el);
   forgetParts(el);
-  el.classList.remove('kochess_loaded', `kochess_loaded_${n}`);
+  $(el).removeClass(`kochess_loaded kochess_loaded_${n}`);
   giveBackOldContent(b, el);
   releaseBoard(b);
 }
