@@ -7,9 +7,7 @@ import { isCompactMove, START_FEN } from '../../rules/position';
 import { randomMoves } from '../../rules/test-positions';
 import { iterateNodes, makeRoot } from '../record-tree';
 import { below, pick, seeded } from '../sample-records';
-import { ConvertError } from './compact';
-import { converter } from './converter';
-import { PATHOLOGICAL_TEXTS } from './pathological-texts';
+import { convert, PATHOLOGICAL_TEXTS } from './pathological-texts';
 
 const TOKENS = [
   '[Game "Chinese Chess"]',
@@ -102,16 +100,6 @@ function mutate(rand: () => number, text: string): string {
     else t = t.slice(0, at) + String.fromCharCode(below(rand, 0x10000)) + t.slice(at);
   }
   return t;
-}
-
-/** The converter's answer, or undefined for its documented failure; anything else thrown fails the test. */
-function convert(text: string): string | undefined {
-  try {
-    return converter(text);
-  } catch (e) {
-    if (e instanceof ConvertError) return undefined;
-    throw e;
-  }
 }
 
 function check(text: string): void {

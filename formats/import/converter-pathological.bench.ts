@@ -1,19 +1,7 @@
 // The converter over long pathological texts, at 100k and at 200k: twice the text should take
 // no more than about twice the time.
 import { measure } from '../../scripts/bench-lib';
-import { ConvertError } from './compact';
-import { converter } from './converter';
-import { PATHOLOGICAL_TEXTS } from './pathological-texts';
-
-/** The converter's answer, or its failure, which a text of a known kind may meet. */
-function convert(text: string): string | undefined {
-  try {
-    return converter(text);
-  } catch (e) {
-    if (e instanceof ConvertError) return undefined;
-    throw e;
-  }
-}
+import { convert, PATHOLOGICAL_TEXTS } from './pathological-texts';
 
 for (const [what, make] of PATHOLOGICAL_TEXTS) {
   const medians: number[] = [];

@@ -4,6 +4,8 @@
  * characters.
  */
 import { START_FEN } from '../../rules/position';
+import { ConvertError } from './compact';
+import { converter } from './converter';
 
 /** What each text is made of, and the text of about `long` characters. */
 export const PATHOLOGICAL_TEXTS: readonly [what: string, make: (long: number) => string][] = [
@@ -23,3 +25,13 @@ export const PATHOLOGICAL_TEXTS: readonly [what: string, make: (long: number) =>
   ['shijia ends', (long) => `Moves ${'Ends '.repeat(long / 5)}`],
   ['ICCS moves cut short', (long) => `[Game "Chinese Chess"][Format "ICCS"]${'a1-'.repeat(long / 3)}`],
 ];
+
+/** The converter's answer, or undefined for its documented failure; anything else thrown goes on. */
+export function convert(text: string): string | undefined {
+  try {
+    return converter(text);
+  } catch (e) {
+    if (e instanceof ConvertError) return undefined;
+    throw e;
+  }
+}
