@@ -7,6 +7,7 @@ import {
   type OpenOptions,
   openHost,
   openScreen,
+  pauseClock,
   slideWithinMove,
   useOwnServer,
 } from './harness';
@@ -384,7 +385,7 @@ const variationList = (page: Page) =>
 
 describe.each(PHONES)('$width × $height: every box the player shows', (phone) => {
   test('with all the README buttons in the bar: each menu, list, panel and dialog inside the screen, its entries and buttons tapped', async () => {
-    opened = await openOwn('/chess/index.html', { phone });
+    opened = await openOwn('/chess/index.html', { phone, clock: true });
     const { page } = opened;
     await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: new URL(page.url()).origin,
@@ -401,10 +402,14 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
     await tapSteps(page, 3);
     const bar = '.kochess_loaded_0 .kochess_bar';
     await tapDrawn(page, `${bar} .kobar_prev`);
+    // The page's clock stands while "播放" is tapped twice: the board cannot play to its end
+    // between the taps, however slowly the machine runs them.
+    await pauseClock(opened);
     await tapDrawn(page, `${bar} .kobar_ctrl`);
     await expect.poll(() => state(page, (k) => k.play[0])).toBe(1);
     await tapDrawn(page, `${bar} .kobar_ctrl`);
     await expect.poll(() => state(page, (k) => k.play[0])).toBe(0);
+    await opened.context.clock.resume();
     for (const [kind, want] of [
       ['wxf', 'wxf'],
       ['iccs', 'iccs'],
