@@ -1,3 +1,4 @@
+import $ from 'jquery';
 import { describe, expect, test, vi } from 'vitest';
 import { orient, squareOf } from '../rules/position';
 import { HORSES, isShown, loadBoard, useBoardPage } from '../test/board-fixture';
@@ -7,7 +8,23 @@ import { turnfen } from './core/fen';
 import { unload } from './page-ops';
 import { kochess } from './state';
 import { makeClip } from './view/clip';
+import { ITEM_COLOURS } from './view/draw';
+import { listItem } from './view/list-items';
 import { setMark } from './view/marks';
+import { partsOf } from './view/parts';
+
+// Counted, not changed: a due tick must run the loss test once for both its colour and its sound.
+const rules = vi.hoisted(() => ({ losses: 0 }));
+vi.mock('../rules/escape', async (original) => {
+  const rulesOfEscape = await original<typeof import('../rules/escape')>();
+  return {
+    ...rulesOfEscape,
+    checklose: (...args: Parameters<typeof rulesOfEscape.checklose>) => {
+      rules.losses++;
+      return rulesOfEscape.checklose(...args);
+    },
+  };
+});
 
 const sounds = useBoardPage();
 
@@ -152,6 +169,27 @@ describe('the sound of a played step', () => {
       expect(kochess.step[b.$chessid]).toBe(1);
     }
     expect(sounds.played()).toEqual([sound, sound]);
+  });
+
+  test('the loss and check tests run once a step, for the item colour and the sound together', () => {
+    for (const [name, colour] of [
+      ['a capture that gives check', ITEM_COLOURS.check],
+      ['a mate', ITEM_COLOURS.lost],
+    ]) {
+      const [, fen, move, sound] = CASES.find((c) => c[0] === name) ?? [];
+      for (const time of [1, 2]) {
+        const b = loadBoard([move ?? ''], fen);
+        startPlaying(b, time);
+        rules.losses = 0;
+        vi.advanceTimersByTime(400);
+        expect(kochess.step[b.$chessid]).toBe(1);
+        expect(rules.losses).toBe(1);
+        expect(listItem(partsOf(b)?.list as HTMLElement, 1)?.style.backgroundColor).toBe(
+          $('<i>').css('background-color', colour).css('background-color'),
+        );
+        expect(sounds.played().at(-1)).toBe(sound);
+      }
+    }
   });
 
   test('moves play silently without a sound folder or with the board sound off', () => {

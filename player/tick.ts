@@ -5,22 +5,24 @@ import { moveSquares, stepSound } from './core/step-sound';
 import { isEditing } from './editor/open';
 import { slidePiece, squarePlaces } from './slide';
 import { kochess, soundOn } from './state';
-import { sideAndRound } from './view/draw';
+import { drawnVerdict, sideAndRound } from './view/draw';
 import { clearSquareMarks } from './view/marks';
 import { partsOf, setDisabled } from './view/parts';
 
 /**
  * Plays the sound of step `s` of the board's line, the move from step s − 1, for `side` now to
- * move. Silent without sound, at step 0, or when no from and to square can be found.
+ * move. Silent without sound, at step 0, or when no from and to square can be found. Called
+ * right after the drawing of that step, whose loss and check tests it takes over.
  */
 export function soundOfStep(b: Board, s: number, side: string): void {
-  if (!soundOn(b.$chessid) || !(s > 0)) return;
   const after = b.$jumian_each[s];
+  const known = drawnVerdict(b, after, side);
+  if (!soundOn(b.$chessid) || !(s > 0)) return;
   const before = b.$jumian_each[s - 1];
   if (!after || !before) return;
   const { from, to } = moveSquares(before, after);
   if (from < 0 || to < 0) return;
-  kochess.sound[stepSound(after, before, to, side)]();
+  kochess.sound[stepSound(after, before, to, side, known)]();
 }
 
 /** Side to move at step `s` of the board's line. */

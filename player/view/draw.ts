@@ -2,11 +2,9 @@
  * The drawing of one step: square pictures through the board's orientation, the last move's
  * marks, the move-list item's colour and scroll, the comment, and the step's FEN and side.
  */
-import { checkthreat } from '../../rules/attack';
-import { checklose } from '../../rules/escape';
 import { boardField, EMPTY, orient, type Side } from '../../rules/position';
 import type { Board } from '../board';
-import { moveSquares } from '../core/step-sound';
+import { moveSquares, type Verdict, verdictOf } from '../core/step-sound';
 import { listTouched } from '../line';
 import { kochess, type PicKey } from '../state';
 import { afterLayout } from './after-layout';
@@ -42,6 +40,19 @@ const EMPTY_PICTURE = ['no', '没有'] as const;
 
 /** Item backgrounds: the drawn step, and that step when its side to move has lost or is in check. */
 export const ITEM_COLOURS = { current: '#0EE', lost: '#AAA', check: '#FCC' } as const;
+
+/**
+ * The loss and check tests of the position each board drew last, for the sound of that step
+ * that follows the drawing: taken once, and dropped by the next drawing.
+ */
+const drawn = new WeakMap<Board, { pos: ReadonlyArray<string>; side: string; verdict: Verdict }>();
+
+/** The verdict of the board's last drawing when it drew `pos` for `side`, taken so that it serves once. */
+export function drawnVerdict(b: Board, pos: ReadonlyArray<string>, side: string): Verdict | undefined {
+  const last = drawn.get(b);
+  drawn.delete(b);
+  return last !== undefined && last.pos === pos && last.side === side ? last.verdict : undefined;
+}
 
 /** Side and move number of step `k` of a line that began with `begin` at round `round`. */
 export function sideAndRound(begin: string, round: number, k: number): { side: Side; round: number } {
@@ -188,11 +199,8 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
       const { from, to } = moveSquares(before, pos);
       fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
       toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
-      if (fromSquare) {
-        cells[orient(from, turn)] = EMPTY;
-        setPicture(fromSquare, EMPTY);
-        setMark(fromSquare, 'nos');
-      }
+      // The from-square is empty in `pos`: the loop above has drawn it so.
+      if (fromSquare) setMark(fromSquare, 'nos');
       if (toSquare) setMark(toSquare, 'nos');
     }
     // Every square now shows its cell; the two marked ones carry a mark.
@@ -206,10 +214,11 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     b.$currentplayer = side;
     b.$currentround = round;
 
-    // Loss before check: a mated side is attacked too.
     if (item) {
-      if (checklose(pos, side)) item.style.backgroundColor = ITEM_COLOURS.lost;
-      else if (checkthreat(pos, side)) item.style.backgroundColor = ITEM_COLOURS.check;
-    }
+      const verdict = verdictOf(pos, side);
+      drawn.set(b, { pos, side, verdict });
+      if (verdict.lost) item.style.backgroundColor = ITEM_COLOURS.lost;
+      else if (verdict.check) item.style.backgroundColor = ITEM_COLOURS.check;
+    } else drawn.delete(b);
   };
 }
