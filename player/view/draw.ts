@@ -185,11 +185,15 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     const turn = kochess.turn[n];
     const squares = p.squares;
     const watch = watchOf(p);
-    const cells: string[] = [];
+    // Kept up to date as the squares are written: no report of these writes is read before
+    // `ownWrites` drops them.
+    const shown = watch.shown;
     for (let d = 0; d < squares.length; d++) {
       const cell = pos[orient(d, turn)] ?? EMPTY;
-      cells.push(cell);
-      if (watch.shown[d] !== cell) setPicture(squares[d], cell);
+      if (shown[d] !== cell) {
+        setPicture(squares[d], cell);
+        shown[d] = cell;
+      }
     }
 
     const before = step > 0 ? kochess.situation[n]?.[step - 1] : undefined;
@@ -205,7 +209,6 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     }
     // Every square now shows its cell; the two marked ones carry a mark.
     ownWrites(watch);
-    watch.shown = cells;
     if (fromSquare) watch.marked.add(fromSquare);
     if (toSquare) watch.marked.add(toSquare);
 

@@ -14,10 +14,12 @@ export function setMark(el: HTMLElement | JQuery<HTMLElement>, key: PicKey | nul
 /** Removes every mark and the selection marker from the given squares, writing only where one is set. */
 export function clearMarks(squares: JQuery<HTMLElement> | readonly HTMLElement[]): void {
   const els = Array.isArray(squares) ? squares : (squares as JQuery<HTMLElement>).toArray();
-  for (const e of els) {
-    if (e.hasAttribute('move')) e.removeAttribute('move');
-    if (e.style.backgroundImage !== '') e.style.backgroundImage = '';
-  }
+  for (const e of els) clearMark(e);
+}
+
+function clearMark(e: HTMLElement): void {
+  if (e.hasAttribute('move')) e.removeAttribute('move');
+  if (e.style.backgroundImage !== '') e.style.backgroundImage = '';
 }
 
 /** Clears the marks and the selection marker of a board's squares, visiting only those that may carry one. */
@@ -25,7 +27,7 @@ export function clearSquareMarks(p: Parts | undefined): void {
   if (p === undefined) return;
   const watch = watchOf(p);
   if (watch.marked.size === 0) return;
-  clearMarks([...watch.marked]);
+  for (const e of watch.marked) clearMark(e);
   ownWrites(watch);
   watch.marked.clear();
 }
