@@ -12,15 +12,16 @@ import { partsOf, setDisabled } from './view/parts';
 /**
  * Plays the sound of step `s` of the board's line, the move from step s − 1, for `side` now to
  * move. Silent without sound, at step 0, or when no from and to square can be found. Called
- * right after the drawing of that step, whose loss and check tests it takes over.
+ * right after the drawing of that step, whose loss and check tests it takes over; `move` is
+ * the step's move squares when the caller has found them already.
  */
-export function soundOfStep(b: Board, s: number, side: string): void {
+export function soundOfStep(b: Board, s: number, side: string, move?: { from: number; to: number }): void {
   const after = b.$jumian_each[s];
   const known = drawnVerdict(b, after, side);
   if (!soundOn(b.$chessid) || !(s > 0)) return;
   const before = b.$jumian_each[s - 1];
   if (!after || !before) return;
-  const { from, to } = moveSquares(before, after);
+  const { from, to } = move ?? moveSquares(before, after);
   if (from < 0 || to < 0) return;
   kochess.sound[stepSound(after, before, to, side, known)]();
 }
@@ -46,8 +47,8 @@ function playStep(b: Board): void {
   const n = b.$chessid;
   const last = b.$jumian_each.length - 1;
   const k = kochess.step[n] + 1;
-  const { from, to } =
-    k <= last ? moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]) : { from: -1, to: -1 };
+  const move = k <= last ? moveSquares(b.$jumian_each[k - 1], b.$jumian_each[k]) : { from: -1, to: -1 };
+  const { from, to } = move;
   const found = from >= 0 && to >= 0;
   const turn = kochess.turn[n];
   const slides = found && kochess.time[n] !== 1 && kochess.animate[n] === 1;
@@ -80,7 +81,7 @@ function playStep(b: Board): void {
     return;
   }
   b.$baiqi(b.$jumian_each[k], k);
-  if (found) soundOfStep(b, k, sideAt(b, k));
+  if (found) soundOfStep(b, k, sideAt(b, k), move);
   api.id(n);
   copyShownFen(n);
 }
