@@ -268,6 +268,15 @@ async function loadFloorRow(name: string, b64: string, perRound: number, goal: n
 type Write = { at: number | string; attr?: string; value: string | null };
 type TickWrites = { writes: Write[]; sounds: string[] };
 
+/** What the tick rows ask of the player's scripting interface in the page. */
+type PlayApi = {
+  id(n: number): PlayApi;
+  sound(v: number): PlayApi;
+  time(v: number): PlayApi;
+  play(v: number): PlayApi;
+  maxid(): number;
+};
+
 /**
  * The page writes and sounds of each of the first `count` due ticks after a fresh load of
  * `b64`, recorded by a mutation observer: an element inside the container by its place among
@@ -281,14 +290,7 @@ async function recordTicks(
 ): Promise<{ ticks: TickWrites[]; lost: number }> {
   await page.evaluate((text) => (window as unknown as { loadData(t: string): void }).loadData(text), b64);
   await page.evaluate((c) => {
-    type Api = {
-      id(n: number): Api;
-      sound(v: number): Api;
-      time(v: number): Api;
-      play(v: number): Api;
-      maxid(): number;
-    };
-    const k = (window as unknown as { kochess: { api: Api; step: number[] } }).kochess;
+    const k = (window as unknown as { kochess: { api: PlayApi; step: number[] } }).kochess;
     const main = document.querySelector('.mainContainer') as HTMLElement;
     const rec = { ticks: [] as TickWrites[], lost: 0, done: false };
     (window as unknown as { __ticks: typeof rec }).__ticks = rec;
@@ -360,14 +362,7 @@ async function tickTasks(page: Page, b64: string, count: number): Promise<number
   let played = 0;
   const events = await traced(cdpOf(page), async () => {
     await page.evaluate(() => {
-      type Api = {
-        id(n: number): Api;
-        sound(v: number): Api;
-        time(v: number): Api;
-        play(v: number): Api;
-        maxid(): number;
-      };
-      const api = (window as unknown as { kochess: { api: Api } }).kochess.api;
+      const api = (window as unknown as { kochess: { api: PlayApi } }).kochess.api;
       performance.mark('bench-play');
       api
         .id(api.maxid() - 1)
