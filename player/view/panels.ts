@@ -165,29 +165,13 @@ const EDIT_BUTTONS: [cls: string, label: string, title: string][] = [
 const button = (cls: string, label: string, title: string, extra: Attrs = {}): string =>
   tag('button', { type: 'button', class: cls, title, ...extra }, label);
 
-// A page loads board after board with the same settings: the markup made last is kept with the
-// settings it was made from.
-let panels: { key: string; html: string } | undefined;
-let bars: { server: boolean; halves: string[] } | undefined;
-
 /** The info panel, the options panel and the quick-placement box, in order. */
 export function panelsMarkup(): string {
-  const pics = kochess.pics;
-  const key = [kochess.soundpath !== '', ...PALETTE.map((k) => pics?.[k] ?? '')].join('\n');
-  if (panels?.key !== key) panels = { key, html: infoPanel() + optionsPanel() + quickBox() };
-  return panels.html;
+  return infoPanel() + optionsPanel() + quickBox();
 }
 
 /** The control bar of board `n` with its menus, then the edit bar. */
 export function barsMarkup(n: number): string {
-  const server = kochess.server !== '';
-  // The copy entry's id is the only place that names the board.
-  if (bars?.server !== server) bars = { server, halves: makeBars(0).split('id="kochess_copy_0"') };
-  const [before, after] = bars.halves;
-  return `${before}id="kochess_copy_${n}"${after}`;
-}
-
-function makeBars(n: number): string {
   const buttons = BAR_BUTTONS.map(([cls, label, title, state]) =>
     button(cls, label, title, {
       disabled: state === 'disabled',
