@@ -1,3 +1,7 @@
+/**
+ * The page-wide parts that the set-up makes once, the message box and the file dialog, and
+ * the file dialog's centring, which waits until the dialog is first used.
+ */
 import $ from 'jquery';
 import { centreHidden } from './centre';
 
