@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { smallestPng } from './png.mjs';
 import { makeSounds } from './synth-sounds.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -249,7 +250,7 @@ async function makePictures() {
     mkdirSync(join(PICS, 'normal'), { recursive: true });
     for (const [name, url] of Object.entries(urls)) {
       const file = name === 'board' ? join(PICS, 'board.png') : join(PICS, 'normal', `${name}.png`);
-      writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
+      writeFileSync(file, smallestPng(Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')));
     }
   } finally {
     await browser.close();
