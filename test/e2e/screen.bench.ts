@@ -16,7 +16,17 @@ import { startServer } from '../../dev/server.mjs';
 import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
 import { variationsRecord } from './bench-records';
-import { cpuMs, inside, marks, nextFrame, taskOf, tasksOf, timerTasks, traced } from './bench-trace';
+import {
+  cpuMs,
+  inside,
+  marks,
+  nextFrame,
+  type TraceEvent,
+  taskOf,
+  tasksOf,
+  timerTasks,
+  traced,
+} from './bench-trace';
 import { boardPageBase64, launchChromium } from './browser';
 import { knightGame, pgnOf } from './pgn-viewer/knight-game';
 import { buildViewerPage } from './pgn-viewer/page';
@@ -437,7 +447,10 @@ async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
  * CPU time of each of `count` single steps forward from the middle of the shown line: the
  * step's task, run after a painted frame, and the task of the next frame that paints it.
  */
-async function stepTasks(page: Page, count: number): Promise<{ task: number[]; painted: number[] }> {
+/** CPU times of one step: its task, the task and its painting frame, and the frame's paint and layerizing. */
+type StepTimes = { task: number[]; painted: number[]; paint: number[]; layerize: number[] };
+
+async function stepTasks(page: Page, count: number): Promise<StepTimes> {
   const events = await traced(cdpOf(page), () =>
     page.evaluate(async (n) => {
       type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
@@ -456,16 +469,19 @@ async function stepTasks(page: Page, count: number): Promise<{ task: number[]; p
   );
   const ms = marks(events, 'bench-step');
   const tasks = tasksOf(events, ms[0]);
-  const task: number[] = [];
-  const painted: number[] = [];
+  const times: StepTimes = { task: [], painted: [], paint: [], layerize: [] };
+  const phase = (f: TraceEvent, name: string) =>
+    inside(events, f, [name]).reduce((sum, e) => sum + cpuMs(e), 0);
   for (const m of ms) {
     const t = taskOf(tasks, m);
     const f = t && nextFrame(events, t);
     if (!t || !f) continue;
-    task.push(cpuMs(t));
-    painted.push(cpuMs(t) + cpuMs(f));
+    times.task.push(cpuMs(t));
+    times.painted.push(cpuMs(t) + cpuMs(f));
+    times.paint.push(phase(f, 'Paint'));
+    times.layerize.push(phase(f, 'Layerize'));
   }
-  return { task, painted };
+  return times;
 }
 
 /**
@@ -662,27 +678,33 @@ try {
     );
   }
 
-  const painted: Measure[] = [];
-  for (const plies of [50, 2000]) {
-    const name = `step to painted, ${plies}-move line`;
-    if (!selected('step to painted')) break;
-    const page = await openPage('/chess/');
-    await timeLoads(page, boardPageBase64(dhtmlxq(randomGame(plies))), 1);
-    const all = { task: [] as number[], painted: [] as number[] };
-    for (let r = 0; r < 6; r++) {
-      const { task, painted } = await stepTasks(page, 20);
-      if (r > 0) {
-        all.task.push(...task);
-        all.painted.push(...painted);
+  if (selected('step to painted')) {
+    // The lengths on pages of one browser in alternating rounds, so that a busy spell of the
+    // machine falls on all alike. The middle length shows how the frame's phases grow between.
+    const lengths = [50, 600, 2000] as const;
+    const pages = await Promise.all(lengths.map(() => openPage('/chess/')));
+    const all = lengths.map((): StepTimes => ({ task: [], painted: [], paint: [], layerize: [] }));
+    for (const [i, plies] of lengths.entries())
+      await timeLoads(pages[i], boardPageBase64(dhtmlxq(randomGame(plies))), 1);
+    for (let r = 0; r < 13; r++) {
+      for (const [i] of lengths.entries()) {
+        const times = await stepTasks(pages[i], 20);
+        // The first round warms the pages up.
+        if (r > 0)
+          for (const key of Object.keys(times) as (keyof StepTimes)[]) all[i][key].push(...times[key]);
       }
     }
-    await page.context().close();
-    report(summary(`${name}: step task [now]`, all.task));
-    painted.push(summary(`${name} [now]`, all.painted));
-    report(painted.at(-1) as Measure);
-  }
-  if (painted.length === 2) {
-    const r = painted[1].median / painted[0].median;
+    for (const page of pages) await page.context().close();
+    const painted = lengths.map((plies, i) => {
+      const name = `step to painted, ${plies}-move line`;
+      report(summary(`${name}: step task [now]`, all[i].task));
+      report(summary(`${name}: frame's paint [now]`, all[i].paint));
+      report(summary(`${name}: frame's layerize [now]`, all[i].layerize));
+      const row = summary(`${name} [now]`, all[i].painted);
+      report(row);
+      return row;
+    });
+    const r = (painted.at(-1) as Measure).median / painted[0].median;
     console.log(
       `${''.padEnd(56)} 2,000 / 50 moves: ${r.toFixed(2)}× (goal: at most 1.2×)${r <= 1.2 ? '' : '  not met'}`,
     );
