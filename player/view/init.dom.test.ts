@@ -74,6 +74,26 @@ describe('page set-up', () => {
     expect($('#kochess_post').attr('action')).toBe(`${server}action=save`);
   });
 
+  // What a page script finds of the dialog, attribute by attribute; the server setting is data.
+  const FILE_HEAD =
+    '<div id="kochess_file"><span id="kochess_file_info">请单击“保存”来保存此棋谱。</span><br>' +
+    '<form id="kochess_post" method="post" action="a&quot;&lt;&amp;b?action=save">' +
+    '<textarea name="content" rows="10" cols="50" readonly="readonly" style="margin-top: 5px;"></textarea><br>';
+  const BUTTON = 'style="float: right; width: 50px; margin-left: 5px;"';
+  const CLOSE = `<input type="button" value="确定" class="kochess_file_close" ${BUTTON}>`;
+  const COPY = `<input type="button" value="复制" id="kochesscopybutton" ${BUTTON}>`;
+  const SAVE = `<input type="submit" value="保存" class="kochess_file_close" ${BUTTON}>`;
+  test.each([
+    ['a"<&b?', `${FILE_HEAD}${CLOSE}${COPY}${SAVE}</form></div>`],
+    ['', FILE_HEAD.replace('a&quot;&lt;&amp;b?', '') + `${CLOSE}${COPY}</form></div>`],
+  ])('the file dialog with server %j is put at the end of the body as written', (server, markup) => {
+    kochess.server = server;
+    init();
+    expect(document.getElementById('kochess_file')?.outerHTML).toBe(markup);
+    expect(document.body.lastElementChild?.id).toBe('kochess_sound_illegal');
+    expect($('body > #kochess_message + #kochess_file + #kochess_sound_click')).toHaveLength(1);
+  });
+
   test('the style is built from the picture table', () => {
     kochess.picpath = 'pics/';
     init();

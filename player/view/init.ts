@@ -17,24 +17,45 @@ export function buildPics(): Pics {
 const COPIED_RECORD = '棋谱复制成功，请保存后用象棋软件打开。';
 const COPIED_TEXT_BOARD = '文字棋盘复制成功，推荐您将棋盘粘贴到到Word文档中，并将字体设为宋体。';
 
-function fileDialog(): JQuery<HTMLElement> {
-  const $file = $('<div>', { id: 'kochess_file' });
-  $('<span>', { id: 'kochess_file_info' }).text('请单击“保存”来保存此棋谱。').appendTo($file);
-  $file.append('<br>');
-  const $form = $('<form>', { id: 'kochess_post', method: 'post' })
-    .attr('action', `${kochess.server}action=save`)
-    .appendTo($file);
-  $('<textarea>', { name: 'content', rows: 10, cols: 50, readonly: 'readonly' })
-    .css({ marginTop: '5px' })
-    .appendTo($form);
-  $form.append('<br>');
+/** An element of the page with the given attributes, set as attributes, in their order. */
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Record<string, string>,
+  style = '',
+): HTMLElementTagNameMap[K] {
+  const el = document.createElement(tag);
+  for (const name of Object.keys(attrs)) el.setAttribute(name, attrs[name]);
+  if (style !== '') el.style.cssText = style;
+  return el;
+}
+
+// Made with the plain page interface: it is built on the first screen, and the same calls through
+// the document library cost several times as much.
+function fileDialog(): HTMLElement {
+  const file = element('div', { id: 'kochess_file' });
+  const info = element('span', { id: 'kochess_file_info' });
+  info.textContent = '请单击“保存”来保存此棋谱。';
+  const form = element('form', {
+    id: 'kochess_post',
+    method: 'post',
+    action: `${kochess.server}action=save`,
+  });
+  file.append(info, document.createElement('br'), form);
+  form.append(
+    element(
+      'textarea',
+      { name: 'content', rows: '10', cols: '50', readonly: 'readonly' },
+      'margin-top: 5px;',
+    ),
+    document.createElement('br'),
+  );
   const button = (attrs: Record<string, string>) =>
-    $('<input>', attrs).css({ float: 'right', width: '50px', marginLeft: '5px' }).appendTo($form);
+    form.appendChild(element('input', attrs, 'float: right; width: 50px; margin-left: 5px;'));
   button({ type: 'button', value: '确定', class: 'kochess_file_close' });
   button({ type: 'button', value: '复制', id: 'kochesscopybutton' });
   if (kochess.server !== '') button({ type: 'submit', value: '保存', class: 'kochess_file_close' });
-  postInBackground($form[0] as HTMLFormElement);
-  return $file;
+  postInBackground(form);
+  return file;
 }
 
 /**
@@ -66,8 +87,7 @@ export function init(): void {
 
   const $body = $('body');
   pageParts.message = $('<div>', { id: 'kochess_message' }).appendTo($body);
-  const $file = fileDialog().appendTo($body);
-  pageParts.file = $file;
+  pageParts.file = $(fileDialog()).appendTo($body);
   if (kochess.soundpath !== '') {
     for (const name of SOUND_NAMES) {
       $('<audio>', { id: `kochess_sound_${name}`, preload: 'auto' })
