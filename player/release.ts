@@ -15,6 +15,7 @@ import { replay } from './core/line';
 import { readLater } from './line';
 import { kochess } from './state';
 import type { ClipClient } from './view/clip';
+import { forgetDrawing } from './view/draw';
 
 const NO_OP = (): void => {};
 
@@ -35,6 +36,7 @@ export function releaseBoard(b: Board): void {
     clip.glue(null);
     kochess.clip[n] = endedClip(clip.getText());
   }
+  forgetDrawing(b);
   // Last: the walk over the board's members above would make the line at once.
   keepLine(b);
 }

@@ -54,6 +54,11 @@ export function drawnVerdict(b: Board, pos: ReadonlyArray<string>, side: string)
   return last !== undefined && last.pos === pos && last.side === side ? last.verdict : undefined;
 }
 
+/** Drops what the board's last drawing kept for its sound: an ended board stays, its position must not. */
+export function forgetDrawing(b: Board): void {
+  drawn.delete(b);
+}
+
 /** Side and move number of step `k` of a line that began with `begin` at round `round`. */
 export function sideAndRound(begin: string, round: number, k: number): { side: Side; round: number } {
   const blackBegan = begin === 'b';

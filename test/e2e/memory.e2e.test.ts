@@ -35,3 +35,27 @@ test('a long record shown, shown again and followed by another: the ended boards
   // The positions of one 40,000-move line alone take some 15 MB; its line text 0.2 MB.
   expect(long.heap - small.heap).toBeLessThan(6 * MB);
 }, 180000);
+
+test('an ended board lets go of every position it drew, the last one included', async () => {
+  opened = await openScreen();
+  const { page } = opened;
+  type Page = {
+    loadData(t: string): void;
+    kochess: { chessid: number; situation: object[][]; api: { id(n: number): { step(k: number): unknown } } };
+    held: WeakRef<object>[];
+  };
+  await page.evaluate((t) => (window as unknown as Page).loadData(t), recordOf(40));
+  // The start, drawn by the load, and step 7, drawn last; held weakly, so only the page holds them.
+  await page.evaluate(() => {
+    const w = window as unknown as Page;
+    const n = w.kochess.chessid - 1;
+    w.kochess.api.id(n).step(7);
+    w.held = [0, 7].map((k) => new WeakRef(w.kochess.situation[n][k]));
+  });
+  await page.evaluate((t) => (window as unknown as Page).loadData(t), recordOf(40, 9));
+  const cdp = await opened.context.newCDPSession(page);
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  expect(
+    await page.evaluate(() => (window as unknown as Page).held.map((r) => r.deref() === undefined)),
+  ).toEqual([true, true]);
+});
