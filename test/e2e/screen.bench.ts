@@ -650,21 +650,27 @@ try {
   }
 
   if (selected('play tick floor')) {
-    const real = await openPage('/chess/');
-    const { ticks, lost } = await recordTicks(real, long, 20);
-    const file = await floorPage(real, long, 'tick');
-    const floor = await openPage('/bench/', file);
+    // A page's medians differ from the next page's by more than the goal's margin: three pairs
+    // of pages, pooled.
     const times = { real: [] as number[], bare: [] as number[] };
-    for (let r = 0; r < 4; r++) {
-      const a = await tickTasks(real, long, 20);
-      const b = await bareTicks(floor, ticks);
-      if (r > 0) {
-        times.real.push(...a);
-        times.bare.push(...b);
+    let ticks: TickWrites[] = [];
+    let lost = 0;
+    for (let pair = 0; pair < 3; pair++) {
+      const real = await openPage('/chess/');
+      ({ ticks, lost } = await recordTicks(real, long, 20));
+      const file = await floorPage(real, long, 'tick');
+      const floor = await openPage('/bench/', file);
+      for (let r = 0; r < 4; r++) {
+        const a = await tickTasks(real, long, 20);
+        const b = await bareTicks(floor, ticks);
+        if (r > 0) {
+          times.real.push(...a);
+          times.bare.push(...b);
+        }
       }
+      await real.context().close();
+      await floor.context().close();
     }
-    await real.context().close();
-    await floor.context().close();
     const writes = ticks.map((t) => t.writes.length).sort((a, b) => a - b);
     console.log(
       `a due tick writes ${writes[0]}–${writes.at(-1)} times and plays ${ticks[0]?.sounds.length ?? 0} sound` +
