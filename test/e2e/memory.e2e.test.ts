@@ -39,23 +39,23 @@ test('a long record shown, shown again and followed by another: the ended boards
 test('an ended board lets go of every position it drew, the last one included', async () => {
   opened = await openScreen();
   const { page } = opened;
-  type Page = {
+  type PageWindow = {
     loadData(t: string): void;
     kochess: { chessid: number; situation: object[][]; api: { id(n: number): { step(k: number): unknown } } };
     held: WeakRef<object>[];
   };
-  await page.evaluate((t) => (window as unknown as Page).loadData(t), recordOf(40));
+  await page.evaluate((t) => (window as unknown as PageWindow).loadData(t), recordOf(40));
   // The start, drawn by the load, and step 7, drawn last; held weakly, so only the page holds them.
   await page.evaluate(() => {
-    const w = window as unknown as Page;
+    const w = window as unknown as PageWindow;
     const n = w.kochess.chessid - 1;
     w.kochess.api.id(n).step(7);
     w.held = [0, 7].map((k) => new WeakRef(w.kochess.situation[n][k]));
   });
-  await page.evaluate((t) => (window as unknown as Page).loadData(t), recordOf(40, 9));
+  await page.evaluate((t) => (window as unknown as PageWindow).loadData(t), recordOf(40, 9));
   const cdp = await opened.context.newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   expect(
-    await page.evaluate(() => (window as unknown as Page).held.map((r) => r.deref() === undefined)),
+    await page.evaluate(() => (window as unknown as PageWindow).held.map((r) => r.deref() === undefined)),
   ).toEqual([true, true]);
 });
