@@ -180,14 +180,19 @@ const timeTicks = (page: Page, time: number, count: number, sound = 1): Promise<
 const selected = (name: string): boolean => !process.env.BENCH_ONLY || name.includes(process.env.BENCH_ONLY);
 const cdpOf = (page: Page): CDPSession => sessions.get(page) as CDPSession;
 
-/** Prints a measured row and its ratio to another, against a goal of at most `goal`×. */
-function ratioRow(label: string, a: Measure, b: Measure, goal: number): void {
-  report(a);
-  report(b);
+/** Prints the ratio of two measured rows' medians against a goal of at most `goal`×. */
+function goalLine(label: string, a: Measure, b: Measure, goal: number): void {
   const r = a.median / b.median;
   console.log(
     `${''.padEnd(56)} ${label}: ${r.toFixed(2)}× (goal: at most ${goal}×)${r <= goal ? '' : '  not met'}`,
   );
+}
+
+/** Prints a measured row and its ratio to another, against a goal of at most `goal`×. */
+function ratioRow(label: string, a: Measure, b: Measure, goal: number): void {
+  report(a);
+  report(b);
+  goalLine(label, a, b, goal);
 }
 
 /**
@@ -710,10 +715,7 @@ try {
       report(row);
       return row;
     });
-    const r = (painted.at(-1) as Measure).median / painted[0].median;
-    console.log(
-      `${''.padEnd(56)} 2,000 / 50 moves: ${r.toFixed(2)}× (goal: at most 1.2×)${r <= 1.2 ? '' : '  not met'}`,
-    );
+    goalLine('2,000 / 50 moves', painted.at(-1) as Measure, painted[0], 1.2);
   }
 
   if (selected('first screen')) {
