@@ -67,21 +67,24 @@ export function sideAndRound(begin: string, round: number, k: number): { side: S
   return { side, round: round + (blackBegan ? Math.ceil(k / 2) : Math.floor(k / 2)) };
 }
 
-function setPicture(el: HTMLElement, cell: string): void {
+/** The picture, its text and the cursor of a square showing `cell`. */
+function lookOf(cell: string): { alt: string; src: string; cursor: string } {
   const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
-  const src = kochess.pics?.[key] ?? '';
+  return { alt, src: kochess.pics?.[key] ?? '', cursor: cell === EMPTY ? 'default' : 'pointer' };
+}
+
+function setPicture(el: HTMLElement, cell: string): void {
+  const { alt, src, cursor } = lookOf(cell);
   // Setting an unchanged source would make the browser fetch and decode the picture again.
   if (el.getAttribute('src') !== src) el.setAttribute('src', src);
   if (el.getAttribute('alt') !== alt) el.setAttribute('alt', alt);
-  const cursor = cell === EMPTY ? 'default' : 'pointer';
   if (el.style.cursor !== cursor) el.style.cursor = cursor;
 }
 
 /** The attributes a square showing `cell` has before any drawing, in markup order. */
 function squareAttrs(cell: string): { alt: string; src: string; style: string } {
-  const [key, alt] = CELL_PICTURES[cell] ?? EMPTY_PICTURE;
-  const cursor = cell === EMPTY ? 'default' : 'pointer';
-  return { alt, src: kochess.pics?.[key] ?? '', style: `cursor: ${cursor};` };
+  const { alt, src, cursor } = lookOf(cell);
+  return { alt, src, style: `cursor: ${cursor};` };
 }
 
 /**
