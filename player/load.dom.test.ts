@@ -161,6 +161,72 @@ describe('what load and unload take', () => {
     unload(el);
   });
 
+  const revoked = (): object => {
+    const { proxy, revoke } = Proxy.revocable({}, {});
+    revoke();
+    return proxy;
+  };
+  const unreadable = (list: object, key: string): object =>
+    Object.defineProperty(list, key, {
+      get: () => {
+        throw new Error(`no ${key}`);
+      },
+    });
+  const svg = (): Element =>
+    document.body.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg'));
+
+  // Each is given between two board elements, then alone.
+  test.each([
+    ['an SVG element', svg],
+    ['a revoked proxy', revoked],
+    ['an object built on an element prototype', () => Object.create(HTMLDivElement.prototype)],
+    ['a list holding a revoked proxy', () => [revoked()]],
+    ['a list whose item cannot be read', () => unreadable({ length: 1 }, '0')],
+    ['a list whose length cannot be read', () => unreadable({}, 'length')],
+    ['a list as long as no array can be', () => ({ length: Infinity })],
+  ] as [string, () => unknown][])('%s loads nothing and stops neither the rest nor finish', (_what, make) => {
+    const [a, b] = [board(), board()];
+    const n = kochess.chessid;
+    const finish = vi.fn();
+    expect(load([a, make(), b], { finish })).toBe(true);
+    expect(load(make(), { finish })).toBe(true);
+    expect([a.className, b.className, kochess.chessid, finish.mock.calls.length]).toEqual([
+      `kochess kochess_loaded kochess_loaded_${n}`,
+      `kochess kochess_loaded kochess_loaded_${n + 1}`,
+      n + 2,
+      2,
+    ]);
+    expect(unload(make())).toBe(false);
+    unload(a);
+    unload(b);
+    $('svg').remove();
+  });
+
+  test('a selector that also finds an SVG element makes boards of the board elements only', () => {
+    const [a] = [board(), svg()];
+    const n = kochess.chessid;
+    expect(load('svg, div.kochess')).toBe(true);
+    expect([a.className, kochess.chessid]).toEqual([`kochess kochess_loaded kochess_loaded_${n}`, n + 1]);
+    unload(a);
+    $('svg').remove();
+  });
+
+  test('a board element of another frame of the page becomes a board, and unload ends it', () => {
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    const doc = frame.contentDocument!;
+    const el = doc.body.appendChild(doc.createElement('div'));
+    el.className = 'kochess';
+    el.innerHTML = `<!--<n version="2" win="*" create-time="*" m="${START}"><n m="h2e2"></n></n>-->`;
+    const n = kochess.chessid;
+    load(el);
+    expect([el.className, kochess.chessid]).toEqual([`kochess kochess_loaded kochess_loaded_${n}`, n + 1]);
+    expect(el.querySelectorAll('.kochess_box')).toHaveLength(90);
+    expect(kochess.recordtree[n].children[0].attrs.get('m')).toBe('h2e2');
+    expect(unload(el)).toBe(true);
+    expect(el.className).toBe('kochess');
+    frame.remove();
+  });
+
   test('an element list loads its elements; unload takes the first element of what it is given', () => {
     const [a, b, c] = [board(), board(), board()];
     const n = kochess.chessid;

@@ -200,6 +200,55 @@ describe('bridge and boards', () => {
     expect(await page.locator('.kochess_loaded_0').count()).toBe(1);
   });
 
+  test('what is no board element loads nothing, and the rest of the selection and finish still run', async () => {
+    opened = await openScreen();
+    const out = await opened.page.evaluate(() => {
+      const load = kochess.load as (sel: unknown, opts?: { finish?: () => void }) => boolean;
+      const main = document.querySelector('.mainContainer')!;
+      const board = (): HTMLElement => {
+        const el = main.appendChild(document.createElement('div'));
+        el.className = 'kochess';
+        return el;
+      };
+      const { proxy, revoke } = Proxy.revocable({}, {});
+      revoke();
+      const odd: unknown[] = [
+        main.appendChild(document.createElementNS('http://www.w3.org/2000/svg', 'svg')),
+        proxy,
+        new Proxy(board(), {}),
+        Object.create(HTMLDivElement.prototype),
+      ];
+      const frame = main.appendChild(document.createElement('iframe'));
+      const inFrame = frame.contentDocument!.body.appendChild(frame.contentDocument!.createElement('div'));
+      inFrame.className = 'kochess';
+      const [a, b] = [board(), board()];
+      let finished = 0;
+      const returned = load([a, ...odd, inFrame, b], { finish: () => finished++ });
+      const made = kochess.chessid;
+      const unloaded = odd.map((x) => kochess.unload(x));
+      return {
+        returned,
+        finished,
+        made,
+        unloaded,
+        classes: [a, inFrame, b].map((el) => el.className),
+        squares: inFrame.querySelectorAll('.kochess_box').length,
+      };
+    });
+    expect(out).toEqual({
+      returned: true,
+      finished: 1,
+      made: 3,
+      unloaded: [false, false, false, false],
+      classes: [
+        'kochess kochess_loaded kochess_loaded_0',
+        'kochess kochess_loaded kochess_loaded_1',
+        'kochess kochess_loaded kochess_loaded_2',
+      ],
+      squares: 90,
+    });
+  });
+
   test('a second start of the player script keeps the first player object', async () => {
     opened = await openScreen();
     const { page } = opened;
