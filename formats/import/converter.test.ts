@@ -104,6 +104,16 @@ describe('header-marked texts', () => {
       'a variation over several lines',
       `${GAME}\n1. 炮二平五 马８进７\n(1... 马２进３\n2. 马二进三)\n2. 马二进三 车９平８`,
     ],
+    [
+      'a note in full-width parentheses',
+      `${GAME} 1. 炮二平五 马８进７（如改走马2进3，则兵七进一）2. 马二进三 车９平８`,
+    ],
+    ['a note in lenticular brackets', `${GAME} 1. 炮二平五【黑方也可以炮8平5】马８进７ 2. 马二进三 车９平８`],
+    ['a note in tortoise-shell brackets', `1. 炮二平五 马８进７ 2. 马二进三〔或车一平二〕车９平８`],
+    [
+      'full-width notes nested in each other and in a variation, over lines',
+      `${GAME} 1. 炮二平五 马８进７（黑方【或炮8平5\n〔炮二平五〕】(2. 车一平二)）\n2. 马二进三 车９平８`,
+    ],
   ])('the main line stays whole: %s', (_what, text) => {
     expect(converter(text).split(':')[1]).toBe('H2E2H9G7H0G2I9H9');
   });
@@ -120,6 +130,18 @@ describe('header-marked texts', () => {
       `${GAME}[Format "WXF"] 1. c2.5 {a: H2+3 ^} stage3+5 h8+7 {b}`,
       'H2E2H9G7',
       '1@a: H2+3 ^,2@b',
+    ],
+    [
+      'chinese with notes in full-width brackets',
+      `${GAME} 1. 炮二平五 {a}（马二进三 {x}）马８进７【炮８平５】{b} 2. 马二进三 〔c〕 {c}`,
+      'H2E2H9G7H0G2',
+      '1@a,2@b,3@c',
+    ],
+    [
+      'iccs with a note in full-width parentheses',
+      `${GAME}[Format "ICCS"] 1. H2-E2 {a}（B0-C2）H9-G7 {b}`,
+      'H2E2H9G7',
+      '1@a,2@b',
     ],
     [
       'iccs, other words skipped',

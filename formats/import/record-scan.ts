@@ -1,9 +1,9 @@
 /**
  * One pass over a header-marked record text that both the move readers and the comment list
  * use, so that a comment always belongs to the move it follows: brace comments are taken out
- * first, then bracketed and parenthesised stretches (tags, variations) are removed balanced,
- * innermost first, with any comment inside them; the moves are read from what is left, with
- * the tokens of the text's notation.
+ * first, then bracketed and parenthesised stretches (tags, variations, notes in full-width
+ * brackets) are removed balanced, innermost first, with any comment inside them; the moves are
+ * read from what is left, with the tokens of the text's notation.
  */
 import { decodeCharRefs } from '../char-refs';
 import type { PlacedComment } from './compact';
@@ -39,6 +39,15 @@ function markBalanced(text: string, skip: Uint8Array, out: Uint8Array, open: str
   }
 }
 
+// Tags and variations; Chinese texts write their notes in the full-width brackets as well.
+const STRETCH_MARKS = [
+  ['[', ']'],
+  ['(', ')'],
+  ['【', '】'],
+  ['（', '）'],
+  ['〔', '〕'],
+] as const;
+
 function keep(text: string): Kept {
   const n = text.length;
   const comment = new Uint8Array(n);
@@ -53,8 +62,7 @@ function keep(text: string): Kept {
     }
   }
   const stretch = new Uint8Array(n);
-  markBalanced(text, comment, stretch, '[', ']');
-  markBalanced(text, comment, stretch, '(', ')');
+  for (const [open, close] of STRETCH_MARKS) markBalanced(text, comment, stretch, open, close);
 
   const parts: string[] = [];
   const comments: Kept['comments'] = [];
