@@ -82,6 +82,48 @@ describe('PGN export and the importer', () => {
   );
 });
 
+// What the loader, the importer or the board page act on wherever it stands in a text.
+const MARKS: [string, string][] = [
+  ['the end of the board page\u2019s comment', '--><img src="x" onerror="window.__ran = 1">'],
+  ['its end written with "!"', '--!>'],
+  ['a comment start', '<!-- x'],
+  ['an XML record', `<n version="2" win="*" create-time="*" m="${START_FEN}"><n m="h2e2"/></n>`],
+  ['an XML start tag in capitals and a tab', '<N\tversion'],
+  ['a DhtmlXQ text', '[DhtmlXQ][DhtmlXQ_movelist]7747[/DhtmlXQ_movelist][/DhtmlXQ]'],
+  ['the ICCS format tag', '[Format "ICCS"]'],
+  ['the WXF format tag', '[Format "WXF"]'],
+  ['a FEN tag', `[FEN "${BLACK_TO_MOVE}"]`],
+  ['a jj text', '<action name="layout" init="7" description="abc0"/> x1="1" y1="2" x2="3" y2="4"'],
+  ['a globallink heading', '中 国 象 棋 对 局 记 录\n红方 甲\n黑方 乙'],
+  ['a shijia text', 'Moves 7C-4C Ends CommentsEnd'],
+  ['a CHE text', '1 3 25 32 1 2 1 2 4 0 1 0 5 32 0 9 1 7 2 0 2 0 21 32 1 0 7 2 6 0 3 0 '],
+  ['CHE entries sharing their numbers', '9 32 0 32 1 2 1 0 4 0 1 0 0'],
+];
+
+describe('PGN export of comments holding the marks of other readers and of the board page', () => {
+  const KEYS = ['chinesepgn', 'chinesepgnm', 'wxfpgn', 'wxfpgnm', 'iccspgn', 'iccspgnm'] as const;
+  const cases = MARKS.flatMap(([what, mark]) => KEYS.map((key) => [what, key, mark] as const));
+
+  test.each(cases)('%s, %s: every comment reads back whole, in a board page', (_what, key, mark) => {
+    for (const fen of [START_FEN, BLACK_TO_MOVE]) {
+      const root = makeRoot(fen);
+      root.attrs.set('c', mark);
+      let node = root;
+      randomGame(5, 3, fen).forEach((m, i) => {
+        const child = makeNode([['m', m]]);
+        if (i !== 2) child.attrs.set('c', i % 2 === 0 ? `好${mark}棋` : `${mark}\n${mark}`);
+        node.children.push(child);
+        node = child;
+      });
+      const text = buildLine(root, WRITERS, [])[key];
+      // Nothing in it ends or restarts the markup comment that the board page holds it in.
+      expect(text).not.toMatch(/-->|--!>|<!--/);
+      const back = readBoardRecord(`正在载入棋谱……<!--${text}-->`);
+      expect(mainLine(back, false)).toEqual(mainLine(root, key.endsWith('m')));
+    }
+  });
+});
+
 describe('the other exports of the save list', () => {
   test.each([false, true])(
     'XML and DhtmlXQ, mirrored %s, give back every comment on its move',

@@ -26,6 +26,23 @@ export function hasCheEntry(text: string): boolean {
   return false;
 }
 
+/**
+ * The places of blanks that, written otherwise, leave the text without a CHE move entry: the
+ * blank after the "32" of each entry, the next entry sought only among the numbers after it.
+ */
+export function cheEntryBlanks(text: string): number[] {
+  if (!text.includes(' 32 ')) return [];
+  const runs = digitRuns(text);
+  const blanks: number[] = [];
+  let cut = -1; // no entry spans the blank after this run any more
+  for (let i = 0; i < runs.count; i++) {
+    if (i <= cut || !isEntry(text, runs, i)) continue;
+    blanks.push(runs.end[i + 1]);
+    cut = i + 1;
+  }
+  return blanks;
+}
+
 /** "A0" of a rank run and a column run, or '' when they name no square (one digit each, column 0–8). */
 function square(rank: string, column: string): string {
   if (rank.length !== 1 || column.length !== 1 || column === '9') return '';

@@ -72,6 +72,24 @@ describe('PGN text, red begins', () => {
     expect(pgn('wxf', ['C2.5', 'H8+7', 'H2+3'], comments)).toBe(TAGS.wxf + moves);
   });
 
+  // One character of each mark goes as a reference; a text that only looks alike stands as written.
+  test.each([
+    ['-->x--!>', '--&#62;x--!&#62;'],
+    ['<!--<n version=<N\u00a0version', '&#60;!--&#60;n version=&#60;N\u00a0version'],
+    ['[DhtmlXQ][FEN "x"][Format "WXF"]', '&#91;DhtmlXQ]&#91;FEN "x"]&#91;Format "WXF"]'],
+    ['<action name="layout">', '<action name=&#34;layout">'],
+    ['中 国 象 棋 对 局 记 录', '&#20013; 国 象 棋 对 局 记 录'],
+    ['Moves Ends CommentsEnd', 'Moves Ends &#67;ommentsEnd'],
+    ['1 1 25 32 1 2 1 2 4 0 1 0 7', '1 1 25 32&#32;1 2 1 2 4 0 1 0 7'],
+    ['9 32 0 32 1 2 1 0 4 0 1 0 0', '9 32&#32;0 32&#32;1 2 1 0 4 0 1 0 0'],
+    [
+      '<b>a->b</b> <!- -- > [x] [Game "y"] [DhtmlXQ_title] 中国象棋 Moves Ends 1 32 1 2 1 2 4 0 1 1 0',
+      '<b>a->b</b> <!- -- > [x] [Game "y"] [DhtmlXQ_title] 中国象棋 Moves Ends 1 32 1 2 1 2 4 0 1 1 0',
+    ],
+  ])('the comment %j is written %j', (comment, written) => {
+    expect(pgn('iccs', ['H2-E2'], ['', comment])).toBe(`${TAGS.iccs}1. H2-E2\n{${written}} `);
+  });
+
   test('a round other than 1 numbers from there', () => {
     expect(pgn('iccs', ['H2-E2', 'H9-G7', 'B0-C2'], [], 'w', 30)).toBe(
       `${TAGS.iccs}30. H2-E2 H9-G7\n31. B0-C2 `,

@@ -2,7 +2,9 @@
  * The PGN text of a line in one notation: the game and FEN tags, the root comment, then the
  * moves of the displayed line with their comments. Alternatives and results are not written.
  */
-import { escapeRefStarts } from '../../formats/char-refs';
+import { escapeRefStarts, numericRef } from '../../formats/char-refs';
+import { GLOBALLINK_HEADING } from '../../formats/import/globallink';
+import { cheEntryBlanks } from '../../formats/import/qqnew';
 import type { LineHead } from './move-list';
 
 /** The three notations a line is written in. */
@@ -25,13 +27,47 @@ const FORMAT_TAGS: Record<Notation, string | undefined> = {
 
 const tag = (name: string, value: string): string => `[${name} "${value}"]\n`;
 
+// Marks that act wherever they stand in the text: they end or restart the board page's markup
+// comment that holds the text, send the text to another reader (XML record, DhtmlXQ, jj,
+// globallink, shijia) or change how the importer reads it (the FEN and format tags, of which
+// it takes the first it finds). In each, group 2 is the one character that goes as a
+// reference; group 1 is what stands before it.
+const MARKS: readonly RegExp[] = [
+  /()(<)(?=!--|[nN]\s+version)/g,
+  /(--!?)(>)/g,
+  /()(\[)(?=DhtmlXQ\]|FEN "|Format ")/g,
+  /(action name=)(")(?=layout")/g,
+  new RegExp(`()(${GLOBALLINK_HEADING[0]})(?=${GLOBALLINK_HEADING.slice(1)})`, 'g'),
+  /()(C)(?=ommentsEnd)/g,
+];
+const BRACES = /[{}]/g;
+
+/** The comment with one blank of each run of numbers that reads as a CHE move entry as a reference. */
+function breakCheEntries(text: string): string {
+  const blanks = cheEntryBlanks(text);
+  if (blanks.length === 0) return text;
+  let out = '';
+  let from = 0;
+  for (const at of blanks) {
+    out += `${text.slice(from, at)}${numericRef(' ')}`;
+    from = at + 1;
+  }
+  return out + text.slice(from);
+}
+
 /**
  * A comment between its braces: a brace inside it would end or restart the comment, and a
  * reader decodes character references, so both braces go as references and an "&" that would
- * start one as "&amp;". Everything else stands as written, for other programs' sake.
+ * start one as "&amp;"; so does one character of each mark that would make the text read as
+ * another record or end the markup comment it is carried in. Everything else stands as
+ * written, for other programs' sake.
  */
-const pgnComment = (comment: string): string =>
-  `{${escapeRefStarts(comment).replaceAll('{', '&#123;').replaceAll('}', '&#125;')}}`;
+function pgnComment(comment: string): string {
+  let text = escapeRefStarts(comment).replace(BRACES, numericRef);
+  for (const mark of MARKS)
+    text = text.replace(mark, (_m, before: string, ch: string) => before + numericRef(ch));
+  return `{${breakCheEntries(text)}}`;
+}
 
 /**
  * The PGN text of a line. `texts` is the notation writer's move-text array (entry i the text of

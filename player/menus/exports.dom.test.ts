@@ -1,6 +1,8 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
+import { followedLine, makeNode, makeRoot } from '../../formats/record-tree';
 import { plainTree } from '../../formats/sample-records';
+import { reflectMove, writeXmlRecord } from '../../formats/xml-record';
 import { isShown, loadBoard, removeBoards, START } from '../../test/board-fixture';
 import { api } from '../api';
 import { type Board, boards } from '../board';
@@ -81,6 +83,56 @@ describe('what each export writes', () => {
     entry(b, 'kobar_pgn');
     expect(shownText()).toBe(PGN[text]);
   });
+
+  // Marks that end the board page's comment or send a text to another reader, all in each comment.
+  const MARKED = [
+    '--><img src="x" onerror="window.__ran = 1">',
+    '--!>',
+    '<!--',
+    '<n version="2">',
+    '[DhtmlXQ]',
+    '[Format "ICCS"]',
+    '[Format "WXF"]',
+    '<action name="layout">',
+    '中 国 象 棋 对 局 记 录',
+    'Moves 7C-4C Ends CommentsEnd',
+    '1 3 25 32 1 2 1 2 4 0 1 0',
+  ].join('\n');
+
+  test.each([
+    ['chinese', 0],
+    ['chinese', 2],
+    ['wxf', 1],
+    ['wxf', 3],
+    ['iccs', 0],
+    ['iccs', 2],
+  ] as const)(
+    'PGN in notation %s at orientation %i loads back in a board page with every comment whole',
+    (format, turn) => {
+      const comments = [`开局${MARKED}`, `红${MARKED}`, `黑${MARKED}`, '', MARKED];
+      const root = makeRoot(START);
+      let node = root;
+      for (const [i, m] of [...MOVES, 'i9h9'].entries()) {
+        node.children.push(makeNode([['m', m]]));
+        node = node.children[0];
+        if (comments[i + 1]) node.attrs.set('c', comments[i + 1]);
+      }
+      root.attrs.set('c', comments[0]);
+      const b = boardOf(writeXmlRecord(root));
+      api.id(b.$chessid).turn(turn).format(format);
+      entry(b, 'kobar_pgn');
+      const text = shownText();
+
+      const back = boardOf(text);
+      const n = back.$chessid;
+      // The board page's comment held the whole text: nothing of it became page markup.
+      expect(kochess.oldcontent[n]).toBe(`正在载入棋谱……<!--${text}-->`);
+      const line = followedLine(kochess.recordtree[n]);
+      const moves = [...MOVES, 'i9h9'].map((m) => (turn > 1 ? reflectMove(m) : m));
+      expect(line.map((x) => x.attrs.get('m'))).toEqual(moves);
+      expect([kochess.recordtree[n], ...line].map((x) => x.attrs.get('c') ?? '')).toEqual(comments);
+    },
+  );
 
   test.each([
     [0, 'saveqqm'],

@@ -15,6 +15,7 @@ type K = {
 };
 declare const kochess: K;
 
+const START_FEN = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';
 // A comment with markup, references (one only the full table of HTML knows) and a line break.
 const WRITTEN = '<b>炮</b> &amp; &quot;马&quot;||第二行 &CounterClockwiseContourIntegral;';
@@ -103,6 +104,43 @@ describe('exports in the file dialog', () => {
       await page.waitForSelector('#kochess_message', { state: 'hidden' });
     }
     expect(await page.evaluate(() => kochess.step[0])).toBe(2);
+  });
+});
+
+describe('a PGN export read back', () => {
+  test('loaded again by the host, it runs no markup of its comments and gives back every comment whole', async () => {
+    opened = await openScreen();
+    const { page } = opened;
+    // Each comment would end the board page's comment, or send the text to another reader.
+    const COMMENTS = [
+      '开局--><img src="x-pgn" onerror="window.__ran = 1">',
+      '<n version="2">',
+      '[DhtmlXQ] --!> [Format "WXF"]',
+    ];
+    const attr = (c: string) => c.replace(/[&<>"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+    await loadRecord(
+      page,
+      `<n version="2" win="*" create-time="*" m="${START_FEN}" c="${attr(COMMENTS[0])}">` +
+        `<n m="h2e2" c="${attr(COMMENTS[1])}"><n m="h9g7" c="${attr(COMMENTS[2])}"></n></n></n>`,
+    );
+    await choose(page, 'kobar_pgn');
+    await page.waitForSelector('#kochess_file', { state: 'visible' });
+    await loadRecord(page, await shownText(page));
+    const out = await page.evaluate(
+      () =>
+        new Promise<unknown>((done) => {
+          type Tree = { attrs: Map<string, string>; children: Tree[] };
+          const tree = (kochess as unknown as { recordtree: Tree[] }).recordtree[1];
+          const comments: (string | undefined)[] = [];
+          for (let node: Tree | undefined = tree; node; node = node.children[0])
+            comments.push(node.attrs.get('c'));
+          // Fails after any picture of the same address made before it.
+          const control = new Image();
+          control.onerror = () => done({ ran: (window as unknown as { __ran?: number }).__ran, comments });
+          control.src = 'x-pgn';
+        }),
+    );
+    expect(out).toEqual({ ran: undefined, comments: COMMENTS });
   });
 });
 
