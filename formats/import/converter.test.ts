@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { readImported } from '../../player/core/read-record';
 import { START_FEN } from '../../rules/position';
+import { onOldWebView } from '../../test/old-web-view';
 import { iterateNodes } from '../record-tree';
 import { ConvertError } from './compact';
 import { converter } from './converter';
@@ -241,5 +242,19 @@ describe('kind tests', () => {
     ['a jj text without its layout', '<action name="layout" description="abc0"/>'],
   ])('fails: %s', (_what, text) => {
     expect(() => converter(text)).toThrow(ConvertError);
+  });
+});
+
+describe('on the oldest web views', () => {
+  test.each([
+    [
+      'Chinese moves in traditional characters',
+      `${GAME} 1. 炮二平五 馬8進7 2. 傌二进三 {好} 車9平8 3. 前炮进一`,
+    ],
+    ['WXF moves', `${GAME}[Format "WXF"] 1. C2.5 H8+7 2. H2+3 {x} R9.8 3. Pc+1`],
+    ['ICCS moves', `${GAME}[Format "ICCS"] 1. H2-E2 H9-G7 {y}`],
+    ['a globallink text', `${HEADING}\n黑方 李四\n1. 炮二平五 马８进７`],
+  ])('%s read as on a newer one', (_what, text) => {
+    expect(onOldWebView(() => converter(text))).toBe(converter(text));
   });
 });

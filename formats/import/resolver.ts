@@ -15,6 +15,11 @@ import {
   type TableMove,
 } from './resolver-tables';
 
+// Own keys only, so that a text such as "constructor" finds nothing; `Object.hasOwn` is newer
+// than the web views.
+const has = (table: object, key: string): boolean =>
+  Object.getOwnPropertyDescriptor(table, key) !== undefined;
+
 type Kind = 'R' | 'N' | 'B' | 'A' | 'K' | 'C' | 'P';
 
 const PIECES: readonly [Readonly<Record<string, Kind>>, Readonly<Record<string, Kind>>] = [
@@ -46,9 +51,9 @@ const NORMAL: Readonly<Record<string, string>> = {
 
 /** A Chinese move as handed to the resolver: simplified characters, full-width digits. */
 export const chineseMoveText = (match: string): string =>
-  [...match].map((ch) => (Object.hasOwn(NORMAL, ch) ? NORMAL[ch] : ch)).join('');
+  [...match].map((ch) => (has(NORMAL, ch) ? NORMAL[ch] : ch)).join('');
 
-const value = (ch: string): number => (Object.hasOwn(VALUES, ch) ? VALUES[ch] : 0);
+const value = (ch: string): number => (has(VALUES, ch) ? VALUES[ch] : 0);
 
 interface Mover {
   board: string[];
@@ -148,7 +153,7 @@ const FRONT_REAR_ROWS: Record<'piece' | 'pawn', Record<string, [number, number]>
 /** 前车, 后马, 前兵, 后相, 前仕: the front or rear piece of a kind. */
 function frontRear(m: Mover, text: string, action: number): Resolved {
   const kinds = PIECES[m.black ? 1 : 0];
-  const kind = Object.hasOwn(kinds, text[1]) ? kinds[text[1]] : undefined;
+  const kind = has(kinds, text[1]) ? kinds[text[1]] : undefined;
   const side = m.black ? 'b' : 'w';
   if (kind === 'B')
     return choose(m, FRONT_REAR_ELEPHANT[`${side}${text[0]}${text[2]}${value(text[3])}`], kind);
@@ -184,17 +189,17 @@ function numberedPawn(m: Mover, text: string, action: number): Resolved {
 }
 
 function resolve(m: Mover, text: string): Resolved {
-  if (text.length !== 4 || !Object.hasOwn(ACTIONS, text[2])) return undefined;
+  if (text.length !== 4 || !has(ACTIONS, text[2])) return undefined;
   const action = ACTIONS[text[2]];
   const kinds = PIECES[m.black ? 1 : 0];
-  const kind = Object.hasOwn(kinds, text[0]) ? kinds[text[0]] : undefined;
+  const kind = has(kinds, text[0]) ? kinds[text[0]] : undefined;
   if (kind === 'B' || kind === 'A') {
     const key = `${value(text[1])}${text[2]}${value(text[3])}`;
     return fromTable((kind === 'B' ? ELEPHANT_TABLE : ADVISOR_TABLE)[m.black ? 1 : 0].get(key), kind);
   }
   if (kind !== undefined) return plain(m, kind, text, action);
   if (text[0] === '前' || text[0] === '后') return frontRear(m, text, action);
-  if (Object.hasOwn(PAWN_NUMBERS, text[0])) return numberedPawn(m, text, action);
+  if (has(PAWN_NUMBERS, text[0])) return numberedPawn(m, text, action);
   return undefined;
 }
 

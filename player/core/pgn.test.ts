@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Side } from '../../rules/position';
+import { onOldWebView } from '../../test/old-web-view';
 import { type Notation, pgnText } from './pgn';
 
 const FEN = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -88,6 +89,12 @@ describe('PGN text, red begins', () => {
     ],
   ])('the comment %j is written %j', (comment, written) => {
     expect(pgn('iccs', ['H2-E2'], ['', comment])).toBe(`${TAGS.iccs}1. H2-E2\n{${written}} `);
+  });
+
+  test('comments are written the same on the oldest web views', () => {
+    const comments = ['{a}', '--> & &amp; [DhtmlXQ]', '1 1 25 32 1 2 1 2 4 0 1 0'];
+    const text = () => pgn('chinese', ['炮二平五', '马８进７'], comments);
+    expect(onOldWebView(text)).toBe(text());
   });
 
   test('a round other than 1 numbers from there', () => {
