@@ -12,11 +12,14 @@ const XHTML = 'http://www.w3.org/1999/xhtml';
 // proxy or an object that merely inherits from an element's prototype; `instanceof` would not.
 const nodeTypeOf = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeType')?.get;
 const namespaceOf = Object.getOwnPropertyDescriptor(Element.prototype, 'namespaceURI')?.get;
+const documentOf = Object.getOwnPropertyDescriptor(Node.prototype, 'ownerDocument')?.get;
 
 function isElement(x: unknown): x is HTMLElement {
-  if (typeof x !== 'object' || x === null || !nodeTypeOf || !namespaceOf) return false;
+  if (typeof x !== 'object' || x === null || !nodeTypeOf || !namespaceOf || !documentOf) return false;
   try {
-    return nodeTypeOf.call(x) === Node.ELEMENT_NODE && namespaceOf.call(x) === XHTML;
+    if (nodeTypeOf.call(x) !== Node.ELEMENT_NODE || namespaceOf.call(x) !== XHTML) return false;
+    // This page's own element, or one of a frame that still has its window.
+    return x instanceof Element || (documentOf.call(x) as Document).defaultView !== null;
   } catch {
     return false;
   }
