@@ -8,6 +8,7 @@ import { elementsOf } from './selection';
 import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
+import { forgetComment } from './view/comment-field';
 import { pageParts } from './view/page-parts';
 import { forgetParts, partsOfElement } from './view/parts';
 
@@ -76,6 +77,7 @@ function endBoard(b: Board): void {
   if (id !== undefined) clearInterval(id);
   b.timers.end();
   endLive(b);
+  forgetComment(b);
   // A reply that was waiting is dropped with the board.
   b.$autoMoveState = false;
   stopSlides(b);
