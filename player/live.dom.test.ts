@@ -4,15 +4,17 @@
  * follows, and how the fetches behave when the server is slow or silent.
  */
 import $ from 'jquery';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { decodeBase64Utf8, encodeBase64Utf8 } from '../chess/base64';
+import { makeBridge } from '../chess/bridge';
 import { makeNode } from '../formats/record-tree';
 import { writeXmlRecord } from '../formats/xml-record';
 import { HORSES, START, useBoardPage, xmlRecord } from '../test/board-fixture';
 import { api } from './api';
 import { type Board, boards } from './board';
-import { LIVE_RETRY, LIVE_TIMEOUT } from './live';
+import { LIVE_RETRY_MAX, LIVE_TIMEOUT } from './live';
 import { load } from './load';
-import { unload } from './page-ops';
+import { unload, unloadAll } from './page-ops';
 import { kochess } from './state';
 
 const OPENING = ['h2e2', 'h9g7', 'h0g2', 'i9h9', 'i0h0'];
@@ -41,7 +43,8 @@ interface HeldPost {
 /**
  * The record server: answers fetches with `broadcast`, or holds them while `silent`. It keeps
  * the record of a post as it answers it (`stored`), so a post answered late lands late; posts
- * are held while `holdPosts`, never answered while `postsSilent`, refused while `refusePosts`.
+ * are held while `holdPosts`, never answered while `postsSilent`, answered with `postStatus`
+ * while it is not 200, and with an HTTP 500 while `refusePosts`.
  */
 class FakeServer {
   broadcast = '';
@@ -56,6 +59,10 @@ class FakeServer {
   holdPosts = false;
   postsSilent = false;
   refusePosts = false;
+  postStatus = 200;
+  /** The fake clock's time of each post, and the broadcast id it was sent for. */
+  postTimes: number[] = [];
+  postIds: string[] = [];
   heldPosts: HeldPost[] = [];
   stored = '';
   /** Posts sent and not yet over, and the most there ever were at once. */
@@ -64,8 +71,10 @@ class FakeServer {
 
   fetch = (url: string, init?: RequestInit): Promise<unknown> => {
     const reply = (text: string, ok = true) => ({ ok, text: () => Promise.resolve(text) });
-    if (init?.method === 'POST')
+    if (init?.method === 'POST') {
+      this.postIds.push(new URL(url, 'http://board.test/').searchParams.get('id') ?? '');
       return this.post(new URLSearchParams(String(init.body)).get('dom') ?? '', init);
+    }
     expect(url).toContain('mode=getdom');
     this.gets++;
     if (this.refuseGets) return Promise.resolve(reply('Internal Server Error', false));
@@ -78,16 +87,17 @@ class FakeServer {
 
   private post(dom: string, init: RequestInit): Promise<unknown> {
     this.posts.push(dom);
+    this.postTimes.push(Date.now());
     this.open++;
     this.mostOpen = Math.max(this.mostOpen, this.open);
     return new Promise((resolve, reject) => {
       let over = false;
-      const end = (ok: boolean) => {
+      const end = (ok: boolean, status = ok ? 200 : 500) => {
         if (over) return;
         over = true;
         this.open--;
         if (ok) this.stored = dom;
-        resolve({ ok, text: () => Promise.resolve(ok ? 'ok' : 'error') });
+        resolve({ ok, status, text: () => Promise.resolve(ok ? 'ok' : 'error') });
       };
       init.signal?.addEventListener('abort', () => {
         if (over) return;
@@ -97,7 +107,8 @@ class FakeServer {
       });
       if (this.postsSilent) return;
       if (this.holdPosts) this.heldPosts.push({ dom, answer: () => end(true) });
-      else end(!this.refusePosts);
+      else if (this.refusePosts) end(false);
+      else end(this.postStatus === 200, this.postStatus);
     });
   }
 
@@ -117,11 +128,19 @@ beforeEach(() => {
   vi.stubGlobal('fetch', vi.fn(server.fetch));
 });
 
-/** A board of the opening's first `moves` moves (or of the record text given) in live mode `live`. */
-function liveBoard(live: 'view' | 'play', moves: number | string = 2, refreshtime?: number): Board {
+/**
+ * A board of the opening's first `moves` moves (or of the record text given) in live mode
+ * `live`, for broadcast `id`, in an element with the attributes `attrs` appended to `into`.
+ */
+function liveBoard(
+  live: 'view' | 'play',
+  moves: number | string = 2,
+  refreshtime?: number,
+  { id = 'g1', into = 'body', attrs = {} } = {},
+): Board {
   const record = typeof moves === 'string' ? moves : xmlRecord(START, OPENING.slice(0, moves));
-  const $el = $('<div class="kochess">').html(`正在载入棋谱……${record}`).appendTo('body');
-  load($el, { live, id: 'g1', refreshtime });
+  const $el = $('<div class="kochess">').attr(attrs).html(`正在载入棋谱……${record}`).appendTo(into);
+  load($el, { live, id, refreshtime });
   return boards[kochess.chessid - 1];
 }
 
@@ -351,15 +370,52 @@ describe("a broadcaster's change before its first reply comes", () => {
     expect(server.posts.some((dom) => dom.includes('b0c2'))).toBe(false);
   });
 
-  test('a step alone changes no record: the late reply is still taken', async () => {
+  test('a comment being typed when the reply replaces the record stays in the field, stored nowhere', async () => {
     server.silent = true;
     const b = liveBoard('play');
-    api.id(b.$chessid).step(2);
-    server.held[0].answer(STORED);
+    const n = b.$chessid;
+    const area = b.$this.find('textarea.kochess_comment')[0] as HTMLTextAreaElement;
+    area.focus();
+    area.value = '开局';
+    server.held[0].answer(liveRecord(4, 4));
     await settle();
-    expect([movesOf(b), kochess.step[b.$chessid]]).toEqual([['b0c2'], 1]);
-    expect(server.posts.at(-1)).toBe(recordOf(b));
+    expect([movesOf(b), area.value]).toEqual([OPENING.slice(0, 4), '开局']);
+    // Its node, the old root, has left the record: the new root takes nothing.
+    area.blur();
+    api.id(n).step(2);
+    expect([kochess.comments[n], area.value]).toEqual([['', '', '', '', ''], '开局']);
+    expect(server.posts.some((dom) => dom.includes('开局'))).toBe(false);
   });
+
+  // A 30-move record whose steps post it whole while the server's older broadcast is on its way.
+  const LONG = [...HORSES, ...HORSES, ...HORSES.slice(0, 6)];
+  test.each([
+    ['three steps', (n: number) => api.id(n).step(1).step(2).step(3), true],
+    ['a step there and back', (n: number) => api.id(n).step(5).step(0), true],
+    ['a step while paused', (n: number) => api.id(n).livepause(true).step(4), true],
+    ['a pause alone', (n: number) => api.id(n).livepause(true), false],
+    ['nothing', () => {}, false],
+  ])(
+    '%s during a held first reply: the reply is stale unless the board kept still',
+    async (_what, act, stale) => {
+      server.silent = true;
+      const b = liveBoard('play', xmlRecord(START, LONG));
+      const n = b.$chessid;
+      act(n);
+      const mine = { moves: movesOf(b), step: kochess.step[n] };
+      server.held[0].answer(liveRecord(4, 4));
+      await settle();
+      if (stale) {
+        // A paused board has posted nothing: the server still holds its older broadcast.
+        const stored = kochess.livepause[n] ? '' : recordOf(b);
+        expect([movesOf(b), kochess.step[n], server.stored]).toEqual([mine.moves, mine.step, stored]);
+        // Every post carried the board's own 30 moves: a viewer never rolls back to the 4.
+        expect(server.posts.every((dom) => dom.split('<n m=').length === 31)).toBe(true);
+        return;
+      }
+      expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+    },
+  );
 });
 
 describe("a broadcaster's posts", () => {
@@ -415,7 +471,7 @@ describe("a broadcaster's posts", () => {
     expect(server.mostOpen).toBe(1);
     const tried = server.posts.length;
     server[fault] = false;
-    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT + LIVE_RETRY);
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT + LIVE_RETRY_MAX);
     expect(server.stored).toBe(recordOf(b));
     // Answered: nothing more goes until the board changes.
     const sent = server.posts.length;
@@ -446,6 +502,56 @@ describe("a broadcaster's posts", () => {
     api.id(n).step(6);
     await server.answerPosts();
     expect(server.posts).toHaveLength(4);
+  });
+
+  test('a failing server is tried again after 1, 2, 4 … up to 30 s, until it stores the record', async () => {
+    const b = await broadcaster();
+    server.refusePosts = true;
+    const from = server.posts.length;
+    api.id(b.$chessid).step(3);
+    await vi.advanceTimersByTimeAsync(160_000);
+    const times = server.postTimes.slice(from);
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual(
+      [1, 2, 4, 8, 16, 30, 30, 30, 30].map((s) => s * 1000),
+    );
+    server.refusePosts = false;
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MAX);
+    expect(server.stored).toBe(recordOf(b));
+    const sent = server.posts.length;
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect(server.posts).toHaveLength(sent);
+  });
+
+  test.each([400, 413])(
+    'a record refused with HTTP %i is not sent again; the next change is',
+    async (status) => {
+      const b = await broadcaster();
+      const n = b.$chessid;
+      server.postStatus = status;
+      api.id(n).step(3);
+      await vi.advanceTimersByTimeAsync(150_000);
+      expect(server.posts.slice(1)).toEqual([recordOf(b)]);
+      api.id(n).step(4);
+      await vi.advanceTimersByTimeAsync(150_000);
+      expect(server.posts.slice(2)).toEqual([recordOf(b)]);
+    },
+  );
+
+  test("with two broadcasters, a post that waited for the one in flight carries its own board's step", async () => {
+    server.holdPosts = true;
+    const a = liveBoard('play', xmlRecord(START, HORSES), undefined, { id: 'a' });
+    const c = liveBoard('play', xmlRecord(START, HORSES), undefined, { id: 'c' });
+    await settle();
+    // Each board's own record is in flight; the next steps wait for them, `api` left on c.
+    api.id(a.$chessid).step(5);
+    api.id(c.$chessid).step(2);
+    await server.answerPosts();
+    const last = (id: string) => server.posts.filter((_dom, i) => server.postIds[i] === id).at(-1);
+    expect([last('a'), last('c')]).toEqual([recordOf(a), recordOf(c)]);
+    expect([last('a'), last('c')]).toEqual([
+      expect.stringContaining(' step="5">'),
+      expect.stringContaining(' step="2">'),
+    ]);
   });
 
   test.each([
@@ -556,5 +662,179 @@ test('a broadcaster sends its record after a move made by clicks', async () => {
   expect(server.posts.length).toBeGreaterThan(0);
   expect(server.posts.at(-1)).toBe(
     `<n version="2" win="*" create-time="*" m="${START}" step="1"><n m="h2e2" default="true"></n></n>`,
+  );
+});
+
+describe('a broadcast ended just before the host shows the next record', () => {
+  const bridge = makeBridge({
+    kochess: { load, unload, unloadAll },
+    Base64: { decode: decodeBase64Utf8 },
+  } as never);
+  const NEXT = `<div class="kochess">正在载入棋谱……${xmlRecord(START, ['b2e2'])}</div>`;
+  beforeEach(() => {
+    $('body').append('<div id="initData" style="display:none"></div><div class="mainContainer"></div>');
+    vi.stubGlobal('confirm', () => true);
+  });
+  afterEach(() => {
+    $('#initData, .mainContainer').remove();
+  });
+  const STOPPED = / step="3" stop="1">/;
+
+  // What the server does with the posts until the board has ended, what it does then, and how
+  // many stop records it gets.
+  test.each([
+    ['an earlier post in flight', 'holdPosts', 'answer', 1],
+    ['its stop post in flight', 'holdStop', 'answer', 1],
+    ['its stop post waiting for its retry', 'refusePosts', 'wait', 2],
+  ] as const)('%s: the stop mark is posted and stored', async (_what, fault, then, stops) => {
+    const b = liveBoard('play', xmlRecord(START, HORSES), undefined, { into: '.mainContainer' });
+    await settle();
+    if (fault === 'holdPosts') server.holdPosts = true;
+    if (fault === 'refusePosts') server.refusePosts = true;
+    api.id(b.$chessid).step(3);
+    await settle();
+    if (fault === 'holdStop') server.holdPosts = true;
+    b.$this.find('.kobar_stop').trigger('click');
+    await settle();
+    // The server is well again, but the board waits for its retry.
+    server.refusePosts = false;
+    bridge.loadData(encodeBase64Utf8(NEXT));
+    expect(b.el).toBe(null);
+    if (then === 'answer') await server.answerPosts();
+    await vi.advanceTimersByTimeAsync(LIVE_TIMEOUT);
+    expect(server.stored).toMatch(STOPPED);
+    expect(server.posts.filter((dom) => STOPPED.test(dom))).toHaveLength(stops);
+    // The next record's board is a plain one: its steps post nothing.
+    const sent = server.posts.length;
+    api.id(kochess.chessid - 1).step(1);
+    await vi.advanceTimersByTimeAsync(LIVE_RETRY_MAX);
+    expect(server.posts).toHaveLength(sent);
+  });
+
+  test('a server that fails every post gets the stop post once more after the end, then nothing', async () => {
+    const b = liveBoard('play', xmlRecord(START, HORSES), undefined, { into: '.mainContainer' });
+    await settle();
+    server.refusePosts = true;
+    api.id(b.$chessid).step(3);
+    b.$this.find('.kobar_stop').trigger('click');
+    const before = server.posts.length;
+    bridge.loadData(encodeBase64Utf8(NEXT));
+    await vi.advanceTimersByTimeAsync(150_000);
+    expect(server.posts.slice(before)).toEqual([expect.stringMatching(STOPPED)]);
+  });
+});
+
+describe('a reply while the position editor is open', () => {
+  /** What the squares show, picture by picture. */
+  const squares = (b: Board) =>
+    b.$this
+      .children('.kochess_box')
+      .toArray()
+      .map((el) => `${el.getAttribute('src')} ${el.style.backgroundImage}`);
+  const cancel = (b: Board) => b.$this.find('.kochess_editcancel').trigger('click');
+
+  test.each([
+    ["a viewer's first reply", 'view', false],
+    ["a viewer's refresh", 'view', true],
+    ["a broadcaster's first reply", 'play', false],
+  ] as const)(
+    '%s changes the record, not the squares; leaving the editor draws it',
+    async (_what, live, refresh) => {
+      if (refresh) server.broadcast = liveRecord(1, 1);
+      else server.silent = true;
+      const b = liveBoard(live);
+      const n = b.$chessid;
+      if (refresh) await settle();
+      // ICCS from now on, set without a step: a broadcaster's step would post and so make the
+      // first reply stale.
+      kochess.format[n] = 'iccs';
+      b.$editposition();
+      // A layout of the user's, with a piece held: the king on d0 (display square 84).
+      b.$usefen('5k3/9/9/9/9/9/9/9/9/3K5 w - - 0 1');
+      b.$this.children('.kochess_box')[84].click();
+      const laidOut = { squares: squares(b), held: kochess.move[n] };
+      expect(laidOut.held).not.toBe(0);
+      if (refresh) {
+        server.broadcast = liveRecord(4, 4);
+        await vi.advanceTimersByTimeAsync(500);
+      } else {
+        server.held[0].answer(liveRecord(4, 4));
+        await settle();
+      }
+      expect([squares(b), kochess.move[n]]).toEqual([laidOut.squares, laidOut.held]);
+      expect([movesOf(b), kochess.step[n]]).toEqual([OPENING.slice(0, 4), 4]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(squares(b)).toEqual(laidOut.squares);
+
+      cancel(b);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(kochess.step[n]).toBe(4);
+      expect(api.id(n).currentfen()).toBe(api.eachfen(4));
+      // The move list of the reply's line, in the board's own notation.
+      expect(b.$this.find('.steps li[name="4"]').text()).toBe('I9-H9');
+      if (live === 'play') expect(server.posts.at(-1)).toBe(recordOf(b));
+    },
+  );
+
+  test("a viewer's broadcast ending while the editor is open leaves the squares' clicks to the editor", async () => {
+    server.broadcast = liveRecord(2, 2);
+    const b = liveBoard('view');
+    await settle();
+    b.$editposition();
+    server.broadcast = liveRecord(4, 4, true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(b.$this.attr('live')).toBe(undefined);
+    // Red to move at step 2, the step the ended viewer keeps: its horse b0 (display square 82)
+    // to c2 (65) is a new move in play mode, a carry in the editor.
+    const clickSquare2 = (k: number) => b.$this.children('.kochess_box')[k].click();
+    clickSquare2(82);
+    clickSquare2(65);
+    expect([movesOf(b), kochess.step[b.$chessid]]).toEqual([OPENING.slice(0, 4), 2]);
+    expect(b.$this.find('.kochess_editfen').val()).toBe(
+      'rnbakab1r/9/1c4nc1/p1p1p1p1p/9/9/P1P1P1P1P/1CN1C4/9/R1BAKABNR w - - 0 2',
+    );
+  });
+
+  test("the editor's finish after a reply keeps the editor's record", async () => {
+    vi.stubGlobal('confirm', () => true);
+    server.silent = true;
+    const b = liveBoard('play');
+    const n = b.$chessid;
+    b.$editposition();
+    b.$usefen('5k3/9/9/9/9/9/9/9/9/3K5 w - - 0 1');
+    server.held[0].answer(liveRecord(4, 4));
+    await settle();
+    b.$this.find('.kochess_editfinish').trigger('click');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([movesOf(b), kochess.beginfen[n]]).toEqual([[], '5k3/9/9/9/9/9/9/9/9/3K5 w - - 0 1']);
+    expect(server.posts.at(-1)).toBe(recordOf(b));
+  });
+});
+
+describe('unload', () => {
+  test.each([
+    ['viewer', 'view', undefined],
+    ['broadcaster', 'play', undefined],
+    ['broadcaster whose element had attributes of its own', 'play', 'own'],
+  ] as const)(
+    'a %s: unload takes live mode off; the element loaded again is a plain board',
+    async (_what, live, own) => {
+      server.broadcast = liveRecord(3, 3);
+      const b = liveBoard(live, 2, undefined, { attrs: own ? { live: own, liveid: own } : {} });
+      await settle();
+      expect(b.$this.attr('live')).toBe(live);
+      const el = b.el as HTMLElement;
+      unload(el);
+      expect([el.getAttribute('live'), el.getAttribute('liveid')]).toEqual([own ?? null, own ?? null]);
+      const traffic = { gets: server.gets, posts: server.posts.length };
+      load($(el));
+      const again = boards[kochess.chessid - 1];
+      api.id(again.$chessid).step(1);
+      const enabled = (cls: string) => again.$this.find(`.${cls}`).prop('disabled') === false;
+      expect(['kobar_prev', 'kobar_next', 'kobar_last'].map(enabled)).toEqual([true, true, true]);
+      api.step(2);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect({ gets: server.gets, posts: server.posts.length }).toEqual(traffic);
+    },
   );
 });

@@ -1,10 +1,13 @@
 /**
- * Live mode: the broadcaster posts its record after every change, one post at a time; the
- * viewer fetches the broadcast at every period and follows its step. A board has at most one
- * fetch in flight, and a reply is taken only while it can still be the newest word on the
- * board: not after the board or the broadcast ended, not over a tree that something else put
- * there meanwhile, not over a broadcaster's own change, and never one without a step. An empty
- * or unreadable reply leaves the board as it is.
+ * Live mode: the broadcaster posts its record after every change, one post at a time, tries a
+ * failed post again after a growing pause, and still posts the stop mark asked for when the
+ * board ends right after; the viewer fetches the broadcast at every period and follows its
+ * step. A board has at most one fetch in flight, and a reply is taken only while it can still
+ * be the newest word on the board: not after the board or the broadcast ended, not over a tree
+ * that something else put there meanwhile, not over a broadcaster's own change, step or post,
+ * and never one without a step. An empty or unreadable reply leaves the board as it is; one
+ * that comes while the position editor is open leaves its squares alone. The element's live
+ * attributes go with the board.
  */
 import type { RecordNode } from '../formats/record-tree';
 import { writeXmlRecord } from '../formats/xml-record';
@@ -12,6 +15,7 @@ import { api } from './api';
 import { toInt } from './api-args';
 import type { Board } from './board';
 import { readLiveRecord } from './core/read-record';
+import { isEditing } from './editor/open';
 import { rebuildsOf } from './line';
 import { fetchLive, type LiveRequest, sendLive } from './server';
 import { isSliding } from './slide';
@@ -20,63 +24,118 @@ import { kochess } from './state';
 /** How long a fetch or a post may take before it is given up. */
 export const LIVE_TIMEOUT = 5000;
 
-/** The pause before a post that failed or was given up is sent again. */
+/** How often a board whose reply came while its editor was open looks whether the editor has closed. */
+const EDITOR_WATCH = 100;
+
+/** The pause before a post that failed or was given up is sent again; it doubles with each failure in a row. */
 export const LIVE_RETRY = 1000;
+
+/** The longest pause between two tries of a failing post. */
+export const LIVE_RETRY_MAX = 30000;
 
 /** A broadcaster's posting: at most one post in flight, and whether the board has more to say. */
 interface Posting {
   request: LiveRequest | undefined;
+  sending: string | undefined; // the record in flight
   due: boolean; // the board changed since the record in flight (or the last one) was written
-  stop: boolean; // the broadcast's end was asked for: the next record carries the stop mark
+  stopDom: string | undefined; // the broadcast's last record, with its stop mark, once the end was asked for
+  failures: number; // posts failed in a row
+  asked: number; // posts asked for: a start reply asked for before one is stale
+  ended: boolean; // the board has ended: of its records only the last may still go, and once
+  lastTried: boolean; // the last record has gone (or was in flight) since the board ended
 }
+
+const postings = new WeakMap<Board, Posting>();
+
+const retryPause = (failures: number): number => Math.min(LIVE_RETRY * 2 ** (failures - 1), LIVE_RETRY_MAX);
+
+/** A client error: the server refuses this record whenever it is sent. */
+const refused = (status: number): boolean => status >= 400 && status < 500;
 
 /**
  * Posts the board's newest record unless one is in flight: a post that ends sends what was
- * asked for meanwhile, so the server never gets an older record after a newer one. A failed
- * post is sent again (newest record then) after a pause.
+ * asked for meanwhile, so the server never gets an older record after a newer one. A post that
+ * failed is sent again (newest record then) after a pause that grows with each failure; one
+ * that the server refused is not. After the end of the broadcast every post carries the record
+ * with the stop mark, and once the board has ended, only that record is sent, once more at most.
  */
 function flush(b: Board, p: Posting): void {
   const n = b.$chessid;
-  if (p.request !== undefined || !p.due || b.timers.ended) return;
+  if (p.request !== undefined || !p.due) return;
+  if (p.ended) {
+    if (p.stopDom === undefined || p.lastTried) return;
+    p.lastTried = true;
+  }
   p.due = false;
   // Paused meanwhile: resuming sends the record anew.
-  if (kochess.livepause[n] && !p.stop) return;
+  if (kochess.livepause[n] && p.stopDom === undefined) return;
   b.timers.clear('livepost');
-  const dom = writeXmlRecord(kochess.recordtree[n], { live: { step: kochess.step[n], stop: p.stop } });
+  const dom =
+    p.stopDom ?? writeXmlRecord(kochess.recordtree[n], { live: { step: kochess.step[n], stop: false } });
   const request = sendLive(
     b.liveId,
     dom,
-    (answered) => {
+    (answered, status) => {
       if (p.request !== request) return;
       p.request = undefined;
-      if (answered) flush(b, p);
-      else {
-        p.due = true;
-        b.timers.timeout('livepost', () => flush(b, p), LIVE_RETRY);
+      p.sending = undefined;
+      if (answered || refused(status)) {
+        p.failures = 0;
+        flush(b, p);
+        return;
       }
+      p.due = true;
+      p.failures++;
+      if (p.ended) flush(b, p);
+      else b.timers.timeout('livepost', () => flush(b, p), retryPause(p.failures));
     },
     LIVE_TIMEOUT,
   );
   p.request = request;
+  p.sending = request === undefined ? undefined : dom;
 }
 
 /** The board's live send: posts the live record unless paused; `stop` true ends the broadcast. */
 export function makeSenddom(b: Board): (stop?: boolean) => void {
   const n = b.$chessid;
-  const p: Posting = { request: undefined, due: false, stop: false };
+  const p: Posting = {
+    request: undefined,
+    sending: undefined,
+    due: false,
+    stopDom: undefined,
+    failures: 0,
+    asked: 0,
+    ended: false,
+    lastTried: false,
+  };
+  postings.set(b, p);
   return (stop?: boolean) => {
-    if (b.timers.ended || (kochess.livepause[n] && stop !== true)) return;
+    if (p.ended || b.timers.ended || (kochess.livepause[n] && stop !== true)) return;
     // The record is written when it goes; asking makes the board the one `api` acts on now.
     api.id(n);
-    if (stop === true) p.stop = true;
+    p.asked++;
+    // The last record is the board as the end found it, whatever it does afterwards.
+    if (stop === true)
+      p.stopDom = writeXmlRecord(kochess.recordtree[n], { live: { step: kochess.step[n], stop: true } });
     p.due = true;
     flush(b, p);
   };
 }
 
+/** The board has ended: a stop mark asked for and not yet stored is still posted, once. */
+function endPosting(b: Board): void {
+  const p = postings.get(b);
+  if (p === undefined) return;
+  postings.delete(b);
+  p.ended = true;
+  if (p.request !== undefined && p.sending === p.stopDom) p.lastTried = true;
+  flush(b, p);
+}
+
 /** What a board in live mode keeps between its fetches. */
 interface LiveState {
   viewer: boolean;
+  attrs: { live: string | null; liveid: string | null }; // the element's own, before live mode set them
   previous: number; // viewer: the live step of the last reply followed
   playingTo: number; // viewer: the live step that the tick is playing toward, −1 when none
   lastText: string | undefined; // the text of the last reply taken while following
@@ -85,10 +144,23 @@ interface LiveState {
 
 const states = new WeakMap<Board, LiveState>();
 
-/** Gives up the board's fetch in flight: the board has ended. */
+/**
+ * The board has ended: its fetch in flight is given up, a stop mark asked for still goes, and
+ * the element gets back the attributes that live mode set, as they were before.
+ */
 export function endLive(b: Board): void {
-  states.get(b)?.request?.abort();
+  endPosting(b);
+  const st = states.get(b);
+  if (st === undefined) return;
   states.delete(b);
+  st.request?.abort();
+  const el = b.el;
+  if (el === null) return;
+  for (const name of ['live', 'liveid'] as const) {
+    const before = st.attrs[name];
+    if (before === null) el.removeAttribute(name);
+    else el.setAttribute(name, before);
+  }
 }
 
 interface LiveReply {
@@ -106,22 +178,29 @@ function readReply(text: string): LiveReply | undefined {
   return { tree: read.tree, step, stopped: !Number.isNaN(stop) && stop !== 0 };
 }
 
+/** How many posts the board has asked for so far. */
+const postsAsked = (b: Board): number => postings.get(b)?.asked ?? 0;
+
 /**
  * Sends one fetch unless one is in flight; `take` gets a reply that arrives while the board
  * still holds the tree it held when the fetch was sent, and a broadcaster's reply only while
- * its record is unchanged since then. `failed` runs when no answer came.
+ * its record, its step and its posts are unchanged since then. `failed` runs when no answer came.
  */
 function fetchOnce(b: Board, st: LiveState, take: (text: string) => void, failed = () => {}): void {
   if (st.request !== undefined) return;
   const n = b.$chessid;
   const tree = kochess.recordtree[n];
   const changes = rebuildsOf(b);
+  const step = kochess.step[n];
+  const asked = postsAsked(b);
   const request = fetchLive(
     b.liveId,
     (text) => {
       if (states.get(b) !== st || b.timers.ended || kochess.recordtree[n] !== tree) return;
-      // A broadcaster's own move, comment or choice made since is newer than the reply.
-      if (!st.viewer && rebuildsOf(b) !== changes) return;
+      // A broadcaster's own move, comment, choice or step made since is newer than the reply,
+      // and so is a record that it has posted since: the server holds that one now.
+      if (!st.viewer && (rebuildsOf(b) !== changes || kochess.step[n] !== step || postsAsked(b) !== asked))
+        return;
       take(text);
     },
     (answered) => {
@@ -146,10 +225,31 @@ function endViewing(b: Board): void {
   b.$this.removeAttr('live').removeAttr('liveid');
   b.liveMode = '';
   kochess.livepause[n] = true;
-  b.$bindclick();
+  // An open editor binds the play-mode clicks when it closes.
+  if (!isEditing(b)) b.$bindclick();
   b.$this.find('button.kobar_view').hide();
   b.$this.find('.kobar_ctrl, .kobar_time').show();
   b.$this.find('textarea.kochess_comment').prop('readonly', false);
+}
+
+/**
+ * While the position editor is open, a reply has changed the record and the step, not the
+ * squares, which hold the layout being edited: the board is drawn from the record once the
+ * editor has been left, unless its finish put a record of its own in.
+ */
+function drawAfterEditor(b: Board, step: number): void {
+  const n = b.$chessid;
+  const tree = kochess.recordtree[n];
+  kochess.step[n] = Math.max(0, Math.min(step, b.$jumian_each.length - 1));
+  b.timers.interval(
+    'liveeditor',
+    () => {
+      if (isEditing(b)) return;
+      b.timers.clear('liveeditor');
+      if (kochess.recordtree[n] === tree) api.id(n).format(kochess.format[n]);
+    },
+    EDITOR_WATCH,
+  );
 }
 
 /** Is the viewer still on its way to the live step it set out for (playing or sliding)? */
@@ -194,6 +294,14 @@ function liveRefresh(b: Board, st: LiveState): void {
     putTree(b, reply);
     if (reply.stopped) endViewing(b);
     kochess.treereload[n]();
+    if (isEditing(b)) {
+      if (!kochess.livepause[n]) {
+        st.previous = reply.step;
+        st.playingTo = -1;
+        drawAfterEditor(b, reply.step);
+      } else drawAfterEditor(b, kochess.step[n]);
+      return;
+    }
     api.id(n);
     if (!kochess.livepause[n]) follow(b, st, reply.step);
     else api.format(kochess.format[n]);
@@ -222,15 +330,20 @@ function takeStart(b: Board, st: LiveState, text: string): void {
     if (!st.viewer) b.$this.find('.kobar_ctrl, .kobar_time').show();
   }
   kochess.treereload[n]();
+  if (st.viewer) st.previous = reply.step;
+  if (isEditing(b)) {
+    drawAfterEditor(b, reply.step);
+    return;
+  }
   api.id(n).format(kochess.format[n]);
   api.step(reply.step);
-  if (st.viewer) st.previous = reply.step;
 }
 
 /** Starts live mode for a board loaded with the live option "view" or "play". */
 export function liveStart(b: Board): void {
   const st: LiveState = {
     viewer: b.liveMode === 'view',
+    attrs: { live: b.$this.attr('live') ?? null, liveid: b.$this.attr('liveid') ?? null },
     previous: 0,
     playingTo: -1,
     lastText: undefined,

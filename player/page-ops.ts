@@ -8,6 +8,7 @@ import { elementsOf } from './selection';
 import { stopSlides } from './slide';
 import { kochess } from './state';
 import { centreHidden } from './view/centre';
+import { forgetComment } from './view/comment-field';
 import { pageParts } from './view/page-parts';
 import { forgetParts, partsOfElement } from './view/parts';
 
@@ -33,7 +34,8 @@ function boardOf(el: unknown): Board | undefined {
 }
 
 /**
- * Ends the board of `el`: stops its timers, removes its handlers and gives back its old content.
+ * Ends the board of `el`: stops its timers, removes its handlers and what live mode set on the
+ * element, and gives back its old content.
  * The board is found through the player's list, never through classes that the page's markup
  * may carry; an element that is no board of this player changes nothing.
  */
@@ -75,7 +77,9 @@ function endBoard(b: Board): void {
   const id = kochess.automove[n];
   if (id !== undefined) clearInterval(id);
   b.timers.end();
+  // After the timers: the stop mark asked for still goes, and the live attributes go.
   endLive(b);
+  forgetComment(b);
   // A reply that was waiting is dropped with the board.
   b.$autoMoveState = false;
   stopSlides(b);

@@ -33,18 +33,20 @@ export interface LiveRequest {
 
 /**
  * Sends one request and ends it once: `onReply` gets the text of an answer with an ok status,
- * then `onEnd` runs, told whether such an answer came. A request that fails, is refused or
- * takes longer than `timeout` ms ends without one.
+ * then `onEnd` runs, told whether such an answer came and the HTTP status of the answer that
+ * came (0 when none did). A request that fails, is refused or takes longer than `timeout` ms
+ * ends without one.
  */
 function request(
   address: string,
   init: RequestInit,
   onReply: (text: string) => void,
-  onEnd: (answered: boolean) => void,
+  onEnd: (answered: boolean, status: number) => void,
   timeout: number,
 ): LiveRequest {
   const controller = new AbortController();
   let over = false;
+  let status = 0;
   const finish = (text: string | null): void => {
     if (over) return;
     over = true;
@@ -52,7 +54,7 @@ function request(
     try {
       if (text !== null) onReply(text);
     } finally {
-      onEnd(text !== null);
+      onEnd(text !== null, status);
     }
   };
   const giveUp = (): void => {
@@ -61,7 +63,10 @@ function request(
   };
   const timer = setTimeout(giveUp, timeout);
   void fetch(address, { ...init, signal: controller.signal })
-    .then((reply) => (reply.ok ? reply.text() : null))
+    .then((reply) => {
+      status = reply.status;
+      return reply.ok ? reply.text() : null;
+    })
     .catch(() => null)
     .then(finish);
   return { abort: giveUp };
@@ -87,13 +92,14 @@ export function fetchLive(
 
 /**
  * Sends the live record `dom` of broadcast `id`; the reply's text is not read. `onEnd` runs
- * once the post is over, told whether the server answered it with an ok status; a post that
- * takes longer than `timeout` ms is given up. Undefined, with nothing sent, without a server.
+ * once the post is over, told whether the server answered it with an ok status, and the status
+ * of its answer (0 when none came); a post that takes longer than `timeout` ms is given up.
+ * Undefined, with nothing sent, without a server.
  */
 export function sendLive(
   id: unknown,
   dom: string,
-  onEnd: (answered: boolean) => void = () => {},
+  onEnd: (answered: boolean, status: number) => void = () => {},
   timeout = 5000,
 ): LiveRequest | undefined {
   if (!enabled()) return undefined;

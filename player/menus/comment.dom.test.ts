@@ -1,6 +1,6 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { lineNode } from '../../formats/record-tree';
+import { lineNode, makeNode } from '../../formats/record-tree';
 import { HORSES, isShown, loadBoard, mockSounds, removeBoards } from '../../test/board-fixture';
 import { api } from '../api';
 import type { Board } from '../board';
@@ -202,5 +202,29 @@ describe('a comment edited while the board plays', () => {
     vi.advanceTimersByTime(2500);
     area.blur();
     expect(kochess.comments[n].slice(0, 2)).toEqual(['开局', '一']);
+  });
+});
+
+describe('the node an edit belongs to', () => {
+  test('a script that changes the displayed line under an edit: the edit lands on its node, off the line', () => {
+    const b = loadBoard(['h2e2', 'h9g7']);
+    const n = b.$chessid;
+    const tree = kochess.recordtree[n];
+    const other = makeNode([['m', 'b2e2']]);
+    tree.children.push(other);
+    kochess.treereload[n]();
+    api.id(n).format('chinese').step(2);
+    const { area } = parts(b);
+    area.focus();
+    area.value = '马跳';
+    // The script follows the other first move: the line is one move long now.
+    tree.children[0].attrs.delete('default');
+    other.attrs.set('default', 'true');
+    kochess.treereload[n]();
+    api.format('chinese');
+    expect([kochess.step[n], area.value]).toEqual([1, '马跳']);
+    area.blur();
+    expect([lineNode(tree.children[0], 1).attrs.get('c'), other.attrs.get('c')]).toEqual(['马跳', undefined]);
+    expect([kochess.comments[n], kochess.step[n], area.value]).toEqual([['', ''], 1, '']);
   });
 });

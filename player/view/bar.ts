@@ -86,12 +86,26 @@ function bindSteps(b: Board): void {
   onClick(b, '.kobar_prev10', true, () => jump(b, (s) => s - 10));
   onClick(b, '.kobar_next10', true, () => jump(b, (s) => s + 10));
   onClick(b, '.kobar_last', true, () => jump(b, () => api.allstep() - 1));
+  // The press takes the focus from the comment field before the click comes (a tap too, at
+  // its mouse press), and storing an edited comment stops play: "暂停" acts on the play state
+  // that the press found.
+  const n = b.$chessid;
+  let pressedPlaying = false;
+  b.$this
+    .find('.kobar_ctrl')
+    .on('mousedown.kochess', () => {
+      pressedPlaying = kochess.play[n] === 1;
+    })
+    .on('mouseleave.kochess', () => {
+      pressedPlaying = false;
+    });
   onClick(b, '.kobar_ctrl', true, () => {
     stopHold(b);
-    const n = b.$chessid;
+    const playing = pressedPlaying || kochess.play[n] === 1;
+    pressedPlaying = false;
     // Select this board first: while it plays, the test below never reaches `api.id`.
     api.id(n);
-    if (kochess.play[n] === 1 || api.allstep() <= 1) api.play(0);
+    if (playing || api.allstep() <= 1) api.play(0);
     else api.play(1);
   });
 }

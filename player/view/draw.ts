@@ -9,7 +9,7 @@ import { listTouched } from '../line';
 import { kochess, type PicKey } from '../state';
 import { afterLayout } from './after-layout';
 import { tag } from './bar-menus';
-import { showComment } from './comment-field';
+import { drawComment } from './comment-field';
 import { listItem } from './list-items';
 import { setMark } from './marks';
 import { partsOf } from './parts';
@@ -183,10 +183,8 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
       lit = item;
     }
 
-    // While the board plays, a comment being typed is not overwritten by the next step.
-    const typing =
-      p.area !== undefined && kochess.play[n] !== 0 && p.area.ownerDocument.activeElement === p.area;
-    if (!typing) showComment(b, p, step);
+    // A comment being typed is not overwritten by the next step.
+    drawComment(b, p, step);
 
     if (item) scroll(step);
 
