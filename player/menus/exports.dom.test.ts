@@ -1,7 +1,7 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
-import { plainTree } from '../../formats/sample-records';
 import { isShown, loadBoard, removeBoards, START } from '../../test/board-fixture';
+import { plainTree } from '../../test/sample-records';
 import { api } from '../api';
 import { type Board, boards } from '../board';
 import { load } from '../load';
