@@ -10,7 +10,7 @@ import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
 import { isEditing } from './editor/open';
 import { putListMarkup, shownListMarkup, takeRebuiltList } from './line';
-import { beginRound, beginSide, fenAt } from './move-text';
+import { boardBeginSide, fenAt, writtenRound } from './move-text';
 import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
 import { listItem } from './view/list-items';
@@ -139,8 +139,8 @@ const impl = {
     return api;
   },
   beginfen: () => kochess.beginfen[n()],
-  beginplayer: () => beginSide(n()),
-  beginround: () => beginRound(n()),
+  beginplayer: () => boardBeginSide(n()),
+  beginround: () => writtenRound(n()),
   result() {
     const r = kochess.result[n()];
     return r === 0 || r === 1 || r === 3 ? r : 2;
