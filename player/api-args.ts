@@ -7,12 +7,12 @@ import type {
   Api,
   IntegerMember,
   NonEmptyMember,
-  Notation,
   PauseMember,
   PresentMember,
   ReaderSetter,
   Speed,
 } from './api-types';
+import type { Notation } from './core/pgn';
 
 /** Reads a value as an integer by its leading decimal digits; NaN when there is none. */
 export function toInt(v: unknown): number {

@@ -1,8 +1,6 @@
 /** The scripting interface: reader when called without a value, chaining setter with one. */
 import type { Notation } from './core/pgn';
 
-export type { Notation };
-
 /** The playing speeds: ticks of 100 ms per move. */
 export type Speed = 1 | 2 | 5 | 10 | 20 | 50;
 
