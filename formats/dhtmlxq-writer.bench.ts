@@ -1,10 +1,10 @@
 // The DhtmlXQ and XML exports of a long record with many variations, at two sizes.
 import { turnfen } from '../player/core/fen';
 import { measure } from '../scripts/bench-lib';
+import { sampleDhtmlXQ, seeded } from '../test/sample-records';
 import { readDhtmlXQ } from './dhtmlxq-reader';
 import { writeDhtmlXQ } from './dhtmlxq-writer';
 import { countNodes } from './record-tree';
-import { sampleDhtmlXQ, seeded } from './sample-records';
 import { writeXmlRecord } from './xml-record';
 
 const medians: Record<string, number[]> = { dhtmlxq: [], xml: [] };

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { turnfen } from '../player/core/fen';
 import { boardField, START_FEN } from '../rules/position';
+import { below, commentOf, sampleTree, seeded } from '../test/sample-records';
 import { readDhtmlXQ } from './dhtmlxq-reader';
 import { binitSlots, dhtmlxqCommentText, move2dp, writeDhtmlXQ } from './dhtmlxq-writer';
 import { makeNode, makeRoot, type RecordNode } from './record-tree';
-import { below, commentOf, sampleTree, seeded } from './sample-records';
 import { readXmlRecord, writeXmlRecord } from './xml-record';
 
 const START_BINIT = '0919293949596979891777062646668600102030405060708012720323436383';

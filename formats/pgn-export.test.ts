@@ -3,11 +3,11 @@ import { turnfen } from '../player/core/fen';
 import { buildLine, WRITERS } from '../player/core/line';
 import { readBoardRecord, readCompactRecord } from '../player/core/read-record';
 import { START_FEN } from '../rules/position';
-import { randomGame, seededRandom } from '../rules/test-positions';
+import { commentOf } from '../test/sample-records';
+import { randomGame, seededRandom } from '../test/test-positions';
 import { converter } from './converter';
 import { writeDhtmlXQ } from './dhtmlxq-writer';
 import { followedLine, makeNode, makeRoot, type RecordNode } from './record-tree';
-import { commentOf } from './sample-records';
 import { reflectMove, writeXmlRecord } from './xml-record';
 
 // Comment pieces: braces, which end and start a comment, ampersands and text that reads as a

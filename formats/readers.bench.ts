@@ -1,8 +1,8 @@
 // Reading a long DhtmlXQ record, and its tree through the XML builder and reader, at two sizes.
 import { measure } from '../scripts/bench-lib';
+import { sampleDhtmlXQ, seeded } from '../test/sample-records';
 import { readDhtmlXQ } from './dhtmlxq-reader';
 import { countNodes } from './record-tree';
-import { sampleDhtmlXQ, seeded } from './sample-records';
 import { readXmlRecord, writeXmlRecord } from './xml-record';
 
 const medians: Record<string, number[]> = { dhtmlxq: [], write: [], read: [] };

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { START_FEN } from '../rules/position';
+import { plainTree, sampleDhtmlXQ, sampleTree, seeded } from '../test/sample-records';
 import { readDhtmlXQ } from './dhtmlxq-reader';
 import { iterateNodes, makeNode, type RecordNode, startRecord } from './record-tree';
-import { plainTree, sampleDhtmlXQ, sampleTree, seeded } from './sample-records';
 import { isXmlRecordText, readXmlLiveRecord, readXmlRecord, writeXmlRecord } from './xml-record';
 
 const DECLARATION = '<?xml version="1.0" encoding="utf-8"?>';

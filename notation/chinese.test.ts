@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { fenOf, lineOf, START_BLACK, START_RED } from '../test/notation-fixtures';
 import { chinesesteps } from './chinese';
-import { fenOf, lineOf, START_BLACK, START_RED } from './fixtures';
 
 const RED_ROOKS = fenOf({ i0: 'R', i2: 'R' });
 const BLACK_ROOKS = fenOf({ a9: 'r', a7: 'r' }, 'b');

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { randomMoves, seededRandom } from '../rules/test-positions';
+import { START_BLACK, START_RED } from '../test/notation-fixtures';
+import { randomMoves, seededRandom } from '../test/test-positions';
 import { chinesesteps } from './chinese';
-import { START_BLACK, START_RED } from './fixtures';
 import { iccssteps } from './iccs';
 import { wxfsteps } from './wxf';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { fenOf } from '../test/notation-fixtures';
 import { chinesesteps } from './chinese';
-import { fenOf } from './fixtures';
 import { wxfsteps } from './wxf';
 
 // Every elephant and advisor move of both sides. A red move and a black move on one row share

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { START_RED } from './fixtures';
+import { START_RED } from '../test/notation-fixtures';
 import { iccssteps } from './iccs';
 
 const LINES: [moves: string, plain: string[], mirrored: string[]][] = [

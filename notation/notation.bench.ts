@@ -1,7 +1,7 @@
 // Writing a long line in all three notations, plain and mirrored, as every reload does.
 import { START_FEN } from '../rules/position';
-import { randomGame } from '../rules/test-positions';
 import { measure } from '../scripts/bench-lib';
+import { randomGame } from '../test/test-positions';
 import { chinesesteps } from './chinese';
 import { iccssteps } from './iccs';
 import { wxfsteps } from './wxf';

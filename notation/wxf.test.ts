@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { fenOf, lineOf, START_BLACK, START_RED } from './fixtures';
+import { fenOf, lineOf, START_BLACK, START_RED } from '../test/notation-fixtures';
 import { wxfsteps } from './wxf';
 
 const AFTER_H2E2 = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C2C4/9/RNBAKABNR b - - 0 1';

@@ -79,6 +79,18 @@ describe('argument rules of the setters', () => {
     expect(api.step('x')).toBe(3);
     expect(api.step(true)).toBe(3);
   });
+
+  test('an argument that may count as no value gives what may be the value: nothing chains on it', () => {
+    const n = board(xml(START, OPENING));
+    api.id(n).step(2);
+    // @ts-expect-error a text without digits reads the step
+    expect(() => api.step('x').play(0)).toThrow(TypeError);
+    // @ts-expect-error the empty text reads the notation
+    expect(() => api.format('').step(0)).toThrow(TypeError);
+    // @ts-expect-error 0 reads the live pause
+    expect(() => api.livepause(0).step(0)).toThrow(TypeError);
+    expect([api.step(), api.format()]).toEqual([2, 'chinese']);
+  });
 });
 
 describe('step, play and the navigation buttons', () => {
@@ -126,7 +138,8 @@ describe('live pause and hints', () => {
     expect(api.livepause(true).livepause()).toBe(true);
     expect(label('.kobar_play')).toEqual(['继续', '继续直播棋谱', false]);
     expect(api.livepause('')).toBe(true);
-    expect(api.livepause(1).livepause()).toBe(false);
+    api.livepause(1);
+    expect(api.livepause()).toBe(false);
     expect(label('.kobar_play')).toEqual(['暂停', '暂停直播棋谱', true]);
     $b.attr('live', 'view');
     api.livepause(true);

@@ -4,13 +4,24 @@
  * speed, play and the options all go through it, for scripts and the player's own handlers.
  */
 import $ from 'jquery';
-import { callback, isNonEmpty, isOne, isPresent, isTwo, toInt } from './api-args';
-import type { Api } from './api-types';
+import {
+  callback,
+  integerMember,
+  isNonEmpty,
+  isOne,
+  isPresent,
+  isTwo,
+  nonEmptyMember,
+  pauseMember,
+  presentMember,
+  toInt,
+} from './api-args';
+import type { Api, PresentMember } from './api-types';
 import { type Board, boards } from './board';
 import { turnfen } from './core/fen';
 import { isEditing } from './editor/open';
 import { putListMarkup, shownListMarkup, takeRebuiltList } from './line';
-import { beginRound, beginSide, fenAt } from './move-text';
+import { boardBeginSide, fenAt, writtenRound } from './move-text';
 import { hidenodelist, shownodelist } from './moves/variations';
 import { kochess, PIC_KEYS } from './state';
 import { listItem } from './view/list-items';
@@ -59,10 +70,12 @@ function setOption(name: OptionName | 'sound', v: unknown, fn: unknown): Api {
   return api;
 }
 
-function readOrSetOption(name: OptionName | 'sound', v: unknown, fn: unknown): Api | number {
-  if (!isPresent(v)) return name === 'sound' ? kochess.sound[n()] : kochess[name][n()];
-  return setOption(name, v, fn);
-}
+/** An on/off option of the selected board, read without a value and set with one. */
+const optionMember = (name: OptionName | 'sound'): PresentMember<number> =>
+  presentMember(
+    () => (name === 'sound' ? kochess.sound[n()] : kochess[name][n()]),
+    (v, fn) => setOption(name, v, fn),
+  );
 
 /** Gives the selected board `n`'s clipboard client the shown FEN, mirrored at orientation 2 or 3. */
 export function copyShownFen(n: number): void {
@@ -124,23 +137,147 @@ function markAlternatives(b: Board): void {
   }
 }
 
-const impl = {
+function selectBoard(v: unknown): Api {
+  const k = toInt(v);
+  api.boardid = Math.max(0, Math.min(k, kochess.chessid - 1));
+  kochess.resetdom[api.boardid]?.();
+  // The board's own element when it stands on the page: no search of the whole page.
+  const own = boards[api.boardid]?.$this;
+  api.thisdom = own?.length ? own : $(`.kochess_loaded_${api.boardid}`);
+  return api;
+}
+
+function setFormat(name: unknown, fn: unknown): Api {
+  const bn = n();
+  const b = board();
+  hidenodelist(b);
+  const kind = name === 'wxf' || name === 'iccs' ? name : 'chinese';
+  kochess.format[bn] = kind;
+  const html = shownListMarkup(bn) ?? '';
+  const list = partsOf(b)?.list;
+  // The markup is built by the line builder with every record text escaped.
+  if (list && !takeRebuiltList(b, list, html)) putListMarkup(list, html);
+  markAlternatives(b);
+  api.step(kochess.step[bn]);
+  if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);
+  else hidenodelist(b);
+  callback(fn);
+  return api;
+}
+
+function setTime(v: unknown, fn: unknown): Api {
+  const bn = n();
+  kochess.time_each[bn] = 0;
+  const k = toInt(v);
+  const t = k in TIME_LABELS ? k : 5;
+  kochess.time[bn] = t;
+  board()
+    .$this.find('.kobar_time')
+    .text(TIME_LABELS[t] ?? '0.5秒');
+  callback(fn);
+  return api;
+}
+
+function goToStep(k: unknown, fn: unknown): Api {
+  const bn = n();
+  const b = board();
+  const p = partsOf(b);
+  clearSquareMarks(p);
+  kochess.move[bn] = 0;
+  kochess.moveindex[bn] = -1;
+  kochess.usermove[bn] = 0;
+  kochess.play[bn] = 0;
+  const last = lastStep();
+  const s = Math.max(0, Math.min(toInt(k), last));
+  kochess.step[bn] = s;
+  // Each button is written once, with the state it ends in.
+  let back = false;
+  let forward = false;
+  if (b.$this.attr('live') === 'view' && kochess.livepause[bn] === false) {
+    back = true;
+    forward = true;
+  } else {
+    back = s === 0;
+    if (s === last) {
+      kochess.play[bn] = 2;
+      forward = true;
+    }
+  }
+  setDisabled(p?.back ?? [], back);
+  setDisabled(p?.forward ?? [], forward);
+  kochess.putchessman[bn](s);
+  playButton(false);
+  if (s > 0) shownodelist(b, s);
+  else hidenodelist(b);
+  copyShownFen(bn);
+  if (b.$this.attr('live') === 'play') kochess.senddom[bn]?.();
+  callback(fn);
+  return api;
+}
+
+function setPlay(v: unknown, fn: unknown): Api {
+  const bn = n();
+  const last = lastStep();
+  if (isOne(v) && last > 0) {
+    if (kochess.step[bn] === last) api.step(0);
+    kochess.play[bn] = 1;
+    playButton(true);
+  } else if (isTwo(v)) {
+    kochess.play[bn] = 2;
+    api.step(last);
+    playButton(false);
+  } else {
+    kochess.play[bn] = kochess.step[bn] === last ? 2 : 0;
+    playButton(false);
+  }
+  callback(fn);
+  return api;
+}
+
+function setLivepause(v: unknown, fn: unknown): Api {
+  const bn = n();
+  const pause = v === true;
+  kochess.livepause[bn] = pause;
+  const b = board();
+  const mode = b.$this.attr('live');
+  if (mode === 'view') {
+    b.$this
+      .find('button.kobar_view')
+      .text(pause ? '继续收看' : '暂停收看')
+      .attr('title', pause ? '继续收看直播' : '暂停收看直播')
+      .toggleClass('kobar_pause', !pause);
+  } else if (mode === 'play') {
+    b.$this
+      .find('.kobar_play')
+      .text(pause ? '继续' : '暂停')
+      .attr('title', pause ? '继续直播棋谱' : '暂停直播棋谱')
+      .toggleClass('kobar_pause', !pause);
+  }
+  api.step(kochess.step[bn]);
+  callback(fn);
+  return api;
+}
+
+function setTurn(v: unknown, fn: unknown): Api {
+  const bn = n();
+  const k = toInt(v);
+  const playing = kochess.play[bn];
+  kochess.turn[bn] = k === 1 || k === 2 || k === 3 ? k : 0;
+  api.format(kochess.format[bn]);
+  // Turning the board does not stop a playing board.
+  if (playing === 1) api.play(1);
+  callback(fn);
+  return api;
+}
+
+export const api: Api = {
   boardid: 0,
   thisdom: $(),
 
-  id(v?: unknown) {
-    const k = toInt(v);
-    if (Number.isNaN(k)) return api.boardid;
-    api.boardid = Math.max(0, Math.min(k, kochess.chessid - 1));
-    kochess.resetdom[api.boardid]?.();
-    // The board's own element when it stands on the page: no search of the whole page.
-    const own = boards[api.boardid]?.$this;
-    api.thisdom = own?.length ? own : $(`.kochess_loaded_${api.boardid}`);
-    return api;
-  },
+  id: integerMember(() => api.boardid, selectBoard),
   beginfen: () => kochess.beginfen[n()],
-  beginplayer: () => beginSide(n()),
-  beginround: () => beginRound(n()),
+  beginplayer: () => boardBeginSide(n()),
+  beginround: () => writtenRound(n()),
   result() {
     const r = kochess.result[n()];
     return r === 0 || r === 1 || r === 3 ? r : 2;
@@ -161,143 +298,18 @@ const impl = {
     return fenAt(n(), kochess.situation[n()][p], p);
   },
   maxid: () => kochess.chessid,
-  animate: (v?: unknown, fn?: unknown) => readOrSetOption('animate', v, fn),
-  autoMove: (v?: unknown, fn?: unknown) => readOrSetOption('autoMove', v, fn),
-  tips: (v?: unknown, fn?: unknown) => readOrSetOption('tips', v, fn),
-  sound: (v?: unknown, fn?: unknown) => readOrSetOption('sound', v, fn),
-  checkmove: (v?: unknown, fn?: unknown) => readOrSetOption('checkmove', v, fn),
-
-  format(name?: unknown, fn?: unknown) {
-    const bn = n();
-    if (!isNonEmpty(name)) return kochess.format[bn];
-    const b = board();
-    hidenodelist(b);
-    const kind = name === 'wxf' || name === 'iccs' ? name : 'chinese';
-    kochess.format[bn] = kind;
-    const html = shownListMarkup(bn) ?? '';
-    const list = partsOf(b)?.list;
-    // The markup is built by the line builder with every record text escaped.
-    if (list && !takeRebuiltList(b, list, html)) putListMarkup(list, html);
-    markAlternatives(b);
-    api.step(kochess.step[bn]);
-    if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);
-    else hidenodelist(b);
-    callback(fn);
-    return api;
-  },
-
-  time(v?: unknown, fn?: unknown) {
-    const bn = n();
-    if (!isNonEmpty(v)) return kochess.time[bn];
-    kochess.time_each[bn] = 0;
-    const k = toInt(v);
-    const t = k in TIME_LABELS ? k : 5;
-    kochess.time[bn] = t;
-    board()
-      .$this.find('.kobar_time')
-      .text(TIME_LABELS[t] ?? '0.5秒');
-    callback(fn);
-    return api;
-  },
-
-  step(k?: unknown, fn?: unknown) {
-    const bn = n();
-    const v = toInt(k);
-    if (Number.isNaN(v)) return kochess.step[bn];
-    const b = board();
-    const p = partsOf(b);
-    clearSquareMarks(p);
-    kochess.move[bn] = 0;
-    kochess.moveindex[bn] = -1;
-    kochess.usermove[bn] = 0;
-    kochess.play[bn] = 0;
-    const last = lastStep();
-    const s = Math.max(0, Math.min(v, last));
-    kochess.step[bn] = s;
-    // Each button is written once, with the state it ends in.
-    let back = false;
-    let forward = false;
-    if (b.$this.attr('live') === 'view' && kochess.livepause[bn] === false) {
-      back = true;
-      forward = true;
-    } else {
-      back = s === 0;
-      if (s === last) {
-        kochess.play[bn] = 2;
-        forward = true;
-      }
-    }
-    setDisabled(p?.back ?? [], back);
-    setDisabled(p?.forward ?? [], forward);
-    kochess.putchessman[bn](s);
-    playButton(false);
-    if (s > 0) shownodelist(b, s);
-    else hidenodelist(b);
-    copyShownFen(bn);
-    if (b.$this.attr('live') === 'play') kochess.senddom[bn]?.();
-    callback(fn);
-    return api;
-  },
-
+  animate: optionMember('animate'),
+  autoMove: optionMember('autoMove'),
+  tips: optionMember('tips'),
+  sound: optionMember('sound'),
+  checkmove: optionMember('checkmove'),
+  format: nonEmptyMember(() => kochess.format[n()], setFormat),
+  time: nonEmptyMember(() => kochess.time[n()], setTime),
+  step: integerMember(() => kochess.step[n()], goToStep),
   allstep: () => board().$jumian_each.length,
-
-  play(v?: unknown, fn?: unknown) {
-    const bn = n();
-    if (!isPresent(v)) return kochess.play[bn];
-    const last = lastStep();
-    if (isOne(v) && last > 0) {
-      if (kochess.step[bn] === last) api.step(0);
-      kochess.play[bn] = 1;
-      playButton(true);
-    } else if (isTwo(v)) {
-      kochess.play[bn] = 2;
-      api.step(last);
-      playButton(false);
-    } else {
-      kochess.play[bn] = kochess.step[bn] === last ? 2 : 0;
-      playButton(false);
-    }
-    callback(fn);
-    return api;
-  },
-
-  livepause(v?: unknown, fn?: unknown) {
-    const bn = n();
-    if (!(v === false || isNonEmpty(v))) return kochess.livepause[bn];
-    const pause = v === true;
-    kochess.livepause[bn] = pause;
-    const b = board();
-    const mode = b.$this.attr('live');
-    if (mode === 'view') {
-      b.$this
-        .find('button.kobar_view')
-        .text(pause ? '继续收看' : '暂停收看')
-        .attr('title', pause ? '继续收看直播' : '暂停收看直播')
-        .toggleClass('kobar_pause', !pause);
-    } else if (mode === 'play') {
-      b.$this
-        .find('.kobar_play')
-        .text(pause ? '继续' : '暂停')
-        .attr('title', pause ? '继续直播棋谱' : '暂停直播棋谱')
-        .toggleClass('kobar_pause', !pause);
-    }
-    api.step(kochess.step[bn]);
-    callback(fn);
-    return api;
-  },
-
-  turn(v?: unknown, fn?: unknown) {
-    const bn = n();
-    if (!isPresent(v)) return kochess.turn[bn];
-    const k = toInt(v);
-    const playing = kochess.play[bn];
-    kochess.turn[bn] = k === 1 || k === 2 || k === 3 ? k : 0;
-    api.format(kochess.format[bn]);
-    // Turning the board does not stop a playing board.
-    if (playing === 1) api.play(1);
-    callback(fn);
-    return api;
-  },
+  play: presentMember(() => kochess.play[n()], setPlay),
+  livepause: pauseMember(() => kochess.livepause[n()], setLivepause),
+  turn: presentMember(() => kochess.turn[n()], setTurn),
 
   eachstep(notation?: unknown, mirrored?: unknown) {
     const m = isNonEmpty(mirrored);
@@ -341,5 +353,3 @@ const impl = {
 
   toString: () => `鹤川象棋播放器${kochess.version}`,
 };
-
-export const api = impl as unknown as Api;

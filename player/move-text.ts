@@ -6,21 +6,26 @@
 import { chinesesteps } from '../notation/chinese';
 import { iccssteps } from '../notation/iccs';
 import { wxfsteps } from '../notation/wxf';
-import { boardField, otherSide, type Side, toSide } from '../rules/position';
+import { boardField, otherSide, type Side } from '../rules/position';
 import { toInt } from './api-args';
+import { beginSide } from './core/fen';
 import { kochess } from './state';
 
 /** Side to move at the start of board `n`'s line: the begin FEN's second field. */
-export const beginSide = (n: number): Side => toSide(String(kochess.beginfen[n] ?? '').split(' ')[1]);
+export const boardBeginSide = (n: number): Side => beginSide(String(kochess.beginfen[n] ?? ''));
 
-/** Move number at the start of board `n`'s line, as the begin FEN writes it; NaN without one. */
-export const beginRound = (n: number): number => toInt(String(kochess.beginfen[n] ?? '').split(' ')[5] ?? '');
+/**
+ * Move number at the start of board `n`'s line as its begin FEN writes it, NaN without one; the
+ * line builder's `beginRound` raises it to 1, the scripting interface gives it as written.
+ */
+export const writtenRound = (n: number): number =>
+  toInt(String(kochess.beginfen[n] ?? '').split(' ')[5] ?? '');
 
 /** FEN of `cells` with the side and move number of `p` plies from the start of board `n`'s line. */
 export function fenAt(n: number, cells: ReadonlyArray<string>, p: number): string {
-  const begin = beginSide(n);
+  const begin = boardBeginSide(n);
   const side = p % 2 === 0 ? begin : otherSide(begin);
-  const r = beginRound(n);
+  const r = writtenRound(n);
   const round = (Number.isNaN(r) ? 1 : r) + (begin === 'w' ? Math.floor(p / 2) : Math.ceil(p / 2));
   return `${boardField(cells)} ${side} - - 0 ${round}`;
 }

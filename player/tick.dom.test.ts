@@ -44,7 +44,8 @@ function watchDrawings(b: Board): number[] {
 
 /** Plays the board from a fresh counter; the first move is due at the first tick, 100 ms on. */
 function startPlaying(b: Board, time: number): void {
-  api.id(b.$chessid).time(time).play(1);
+  api.id(b.$chessid).time(time);
+  api.play(1);
 }
 
 describe('playing speed and slide', () => {

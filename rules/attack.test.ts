@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { place } from '../test/test-positions';
 import { checkthreat } from './attack';
 import { fenPosition, START_FEN } from './position';
-import { place } from './test-positions';
 
 // Black king on 4 or 13 and red king on 84 (another file) unless a case says otherwise.
 const CASES: [name: string, pieces: Record<number, string>, side: string, attacked: boolean][] = [

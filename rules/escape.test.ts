@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import { place, randomGames, seededRandom } from '../test/test-positions';
 import { checkthreat } from './attack';
 import { checklose } from './escape';
 import { isLegalMove, legalMoves } from './legal';
 import { fenPosition, type Position, START_FEN } from './position';
-import { place, randomGames, seededRandom } from './test-positions';
 
 // Positions made by `place` are frozen: a test that wrote to its input would throw.
 // Black to move unless a case says otherwise; red's king stays off black's file.

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { place, randomGames, seededRandom } from '../test/test-positions';
 import { isLegalMove, legalMoves } from './legal';
 import { fenPosition, type Position, START_FEN, squareName } from './position';
-import { place, randomGames, seededRandom } from './test-positions';
 
 // Kings on 3 and 86 (different files) unless a case places its own; positions are frozen.
 const KINGS = { 3: 'k', 86: 'K' };

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { randomGames } from '../test/test-positions';
 import { isLegalMove } from './legal';
 import { perft } from './perft';
 import { boardField, fenPosition, type Position, START_FEN } from './position';
-import { randomGames } from './test-positions';
 
 // Counts of the standard game, which our rules reproduce.
 const PERFT: [name: string, fen: string, counts: number[]][] = [

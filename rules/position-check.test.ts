@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { place } from '../test/test-positions';
 import { fenPosition, START_BOARD, START_FEN } from './position';
 import { checkPosition } from './position-check';
-import { place } from './test-positions';
 
 // Both kings in their palaces, on different files.
 const KINGS = { 4: 'k', 84: 'K' };

@@ -1,9 +1,9 @@
 // Speed of the rules: perft(4) from the start, and checklose on middle-game positions.
 import { measure, report } from '../scripts/bench-lib';
+import { randomGames } from '../test/test-positions';
 import { checklose } from './escape';
 import { perft } from './perft';
 import { START_FEN } from './position';
-import { randomGames } from './test-positions';
 
 let nodes = 0;
 measure('perft(4) from the standard start (goal: under 1 s)', () => (nodes = perft(START_FEN, 4)), {

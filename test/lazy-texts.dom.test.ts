@@ -82,7 +82,8 @@ function straight(b: Board): string[] {
     .appendTo('body');
   load($el);
   const fresh = boards[kochess.chessid - 1];
-  api.id(fresh.$chessid).turn(kochess.turn[n]).format(kochess.format[n]).step(kochess.step[n]);
+  api.id(fresh.$chessid).turn(kochess.turn[n]).format(kochess.format[n]);
+  api.step(kochess.step[n]);
   const shown = squares(fresh);
   api.id(n);
   return shown;

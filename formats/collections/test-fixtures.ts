@@ -14,9 +14,9 @@ import {
   START_FEN,
   toSide,
 } from '../../rules/position';
-import { randomMoves, seededRandom } from '../../rules/test-positions';
+import { randomComment } from '../../test/sample-records';
+import { randomMoves, seededRandom } from '../../test/test-positions';
 import { makeRoot, type RecordNode } from '../record-tree';
-import { randomComment } from '../sample-records';
 import { type BlockHeader, composeBlock } from './block';
 import { bookEntries, categoryEntries, combinedEntries, stallEntries } from './build-entries';
 import { BOOKS, INDEX_TEXT, STALLS } from './inventory';

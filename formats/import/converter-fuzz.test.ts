@@ -4,9 +4,9 @@ import { expect, test } from 'vitest';
 import { buildLine } from '../../player/core/line';
 import { readCompactRecord, readImported, withLine } from '../../player/core/read-record';
 import { isCompactMove, START_FEN } from '../../rules/position';
-import { randomMoves } from '../../rules/test-positions';
+import { below, pick, seeded } from '../../test/sample-records';
+import { randomMoves } from '../../test/test-positions';
 import { iterateNodes, makeRoot } from '../record-tree';
-import { below, pick, seeded } from '../sample-records';
 import { convert, PATHOLOGICAL_TEXTS } from './pathological-texts';
 
 const TOKENS = [

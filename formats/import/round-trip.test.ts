@@ -4,9 +4,9 @@ import { describe, expect, test } from 'vitest';
 import { buildLine } from '../../player/core/line';
 import { readImported, withLine } from '../../player/core/read-record';
 import { applyMove, boardField, fenPosition, START_FEN } from '../../rules/position';
-import { randomMoves, seededRandom } from '../../rules/test-positions';
+import { below, commentOf } from '../../test/sample-records';
+import { randomMoves, seededRandom } from '../../test/test-positions';
 import { iterateNodes, makeRoot, type RecordNode } from '../record-tree';
-import { below, commentOf } from '../sample-records';
 
 // Comment pieces that look like what the readers take out elsewhere: moves of every notation,
 // move numbers, result marks, tags, variations, separators of the compact text.

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { place } from '../../rules/test-positions';
+import { place } from '../../test/test-positions';
 import { type BoardRulesView, makeCheckLegal, makeMakefen } from './board-rules';
 
 // A board whose state the test changes between calls, as the player does.

@@ -3,9 +3,9 @@
 import { describe, expect, test } from 'vitest';
 import { readDhtmlXQ } from '../../formats/dhtmlxq-reader';
 import { iterateNodes, type RecordNode } from '../../formats/record-tree';
-import { below, pick, sampleDhtmlXQ, sampleTree, seeded } from '../../formats/sample-records';
 import { readXmlLiveRecord, readXmlRecord, writeXmlRecord } from '../../formats/xml-record';
 import { isCompactMove, START_FEN } from '../../rules/position';
+import { below, pick, sampleDhtmlXQ, sampleTree, seeded } from '../../test/sample-records';
 import { readBoardRecord, readCompactRecord, readLiveRecord } from './read-record';
 
 const TOKENS = [

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { iterateNodes, type RecordNode, startRecord } from '../../formats/record-tree';
-import { plainTree } from '../../formats/sample-records';
 import { START_FEN } from '../../rules/position';
+import { plainTree } from '../../test/sample-records';
 import { readBoardRecord, readCompactRecord, readLiveRecord } from './read-record';
 
 const converterMock = vi.hoisted(() => ({ answer: undefined as undefined | ((text: string) => string) }));

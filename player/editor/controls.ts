@@ -59,7 +59,8 @@ function finish(b: Board, f: EditorFields): void {
   leave(b, f);
   kochess.recordtree[n] = makeRoot(beginfen);
   kochess.treereload[n]();
-  api.id(n).format(kochess.format[n]).step(0).turn(turn);
+  api.id(n).format(kochess.format[n]);
+  api.step(0).turn(turn);
   rebindPlay(b);
 }
 

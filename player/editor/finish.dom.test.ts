@@ -95,6 +95,15 @@ describe('"完成"', () => {
     ]);
   });
 
+  test('a notation that a script emptied still lets the new record show, turned as laid out', () => {
+    const b = editing();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    kochess.format[b.$chessid] = '';
+    lay(b, '3K5/9/9/9/9/9/9/9/9/5k3 w - - 0 1');
+    button(b, 'kochess_editfinish');
+    expect([api.id(b.$chessid).step(), api.turn(), playMode(b)]).toEqual([0, 1, PLAY_MODE]);
+  });
+
   test('declining the question keeps the editor open and the record as it was', () => {
     const b = editing();
     const tree = kochess.recordtree[b.$chessid];

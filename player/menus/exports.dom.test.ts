@@ -1,9 +1,9 @@
 import $ from 'jquery';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
 import { followedLine, makeNode, makeRoot } from '../../formats/record-tree';
-import { plainTree } from '../../formats/sample-records';
 import { reflectMove, writeXmlRecord } from '../../formats/xml-record';
 import { isShown, loadBoard, removeBoards, START } from '../../test/board-fixture';
+import { plainTree } from '../../test/sample-records';
 import { api } from '../api';
 import { type Board, boards } from '../board';
 import { load } from '../load';

@@ -63,6 +63,14 @@ describe('what each entry takes from the shown step', () => {
     expect(img.getAttribute('src')).toContain('fen=rnbakabnr%2F9%2F1c5c1');
     expect(isShown(entry(b, '.kobar_funclist'))).toBe(false);
   });
+
+  test('with the server setting emptied after the bar was made, the picture asks for nothing', () => {
+    const b = loadBoard([]);
+    openFunctions(b);
+    kochess.server = '';
+    entry(b, '.kobar_pic').trigger('click');
+    expect($('#kochess_message img.kochess_pic').attr('src')).toBe('');
+  });
 });
 
 describe('the text board', () => {

@@ -8,6 +8,7 @@ import { textboard } from '../../formats/text-board';
 import { api } from '../api';
 import type { Board } from '../board';
 import { showmsg } from '../page-ops';
+import { pictureAddress } from '../server';
 import { kochess } from '../state';
 import { showFileDialog } from './export-ending';
 import { entriesOf } from './lists';
@@ -15,10 +16,6 @@ import { sharerecord, showmobileqr } from './share';
 
 export const PICTURE_TEXT = '截图已经生成，请保存至您的电脑中。';
 export const TEXT_BOARD_INFO = '请单击“复制”按钮，将文字棋盘粘贴到Word等软件中。';
-
-/** The address of the server's picture of a position; the FEN is a query value like any other. */
-export const pictureAddress = (fen: string): string =>
-  `${kochess.server}action=pic&fen=${encodeURIComponent(fen)}`;
 
 /** The message box with the server's picture of the shown step (never mirrored). */
 function showPicture(b: Board): void {

@@ -29,4 +29,4 @@ export function xmlRecord(fen: string, moves: readonly CompactMove[]): string {
   return `<n version="2" win="*" create-time="*" m="${fen}">${open}${'</n>'.repeat(moves.length)}</n>`;
 }
 
-export { randomGame } from '../../rules/test-positions';
+export { randomGame } from '../test-positions';

@@ -3,9 +3,10 @@
  * so every run sees the same records, and writers that encode what they generate, so a test
  * knows what the reader must give back.
  */
+
+import type { RecordNode } from '../formats/record-tree';
 import { START_FEN } from '../rules/position';
-import { seededRandom } from '../rules/test-positions';
-import type { RecordNode } from './record-tree';
+import { seededRandom } from './test-positions';
 
 /** Numbers in [0, 1) from a 32-bit seed: the same seed, the same sequence. */
 export const seeded = seededRandom;

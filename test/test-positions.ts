@@ -2,7 +2,7 @@
  * Positions for tests and benchmarks: small hand-made ones, and those reached by random
  * legal play, reproducible from a seed.
  */
-import { legalMoves } from './legal';
+import { legalMoves } from '../rules/legal';
 import {
   applyMove,
   type CompactMove,
@@ -12,7 +12,7 @@ import {
   type Side,
   START_FEN,
   toSide,
-} from './position';
+} from '../rules/position';
 
 /** A frozen position holding only the given pieces, so that writing to it throws. */
 export function place(pieces: Record<number, string>): Readonly<Position> {
