@@ -7,11 +7,11 @@ import { afterAll, expect, test } from 'vitest';
 import { categoryEntries } from '../formats/collections/build-entries';
 import { checkTree, formatFinding } from '../formats/collections/check-tree';
 import { writeCollection } from '../formats/collections/json-text';
-import { shape, smallTree, sourceFolder, sourceText } from '../formats/collections/test-fixtures';
 import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
 import { followedLine, makeRoot } from '../formats/record-tree';
 import { START_FEN } from '../rules/position';
 import { build, check, mend } from '../tools/collections/cli';
+import { shape, smallTree, sourceFolder, sourceText } from './collections-fixtures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'collections-'));

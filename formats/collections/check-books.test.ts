@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { randomRecord, sourceText, withEntries } from '../../test/collections-fixtures';
 import type { BlockHeader } from './block';
 import { bookEntries } from './build-entries';
 import { checkTree, formatFinding } from './check-tree';
 import { BOOKS } from './inventory';
 import { writeCollection } from './json-text';
-import { randomRecord, sourceText, withEntries } from './test-fixtures';
 
 /** A record of a book: its title, its own header values, and how many variation lines it has. */
 type BookRecord = [title: string, header?: BlockHeader, lines?: number];

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { editContent, middleGameTree, shape, withEntries } from '../../test/collections-fixtures';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { checkTree, formatFinding } from './check-tree';
-import { editContent, middleGameTree, shape, withEntries } from './test-fixtures';
 
 const base = middleGameTree();
 const LARGE = 'zhongjudaquan/duoziqusheng.json';

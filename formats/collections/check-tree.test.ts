@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { START_FEN } from '../../rules/position';
+import {
+  editContent,
+  shape,
+  smallTree,
+  sourceText,
+  withEntries,
+  withText,
+} from '../../test/collections-fixtures';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { followedLine, makeRoot } from '../record-tree';
 import { composeBlock } from './block';
@@ -9,7 +17,6 @@ import { checkTree, type Finding, formatFinding } from './check-tree';
 import { STALLS } from './inventory';
 import { writeCollection } from './json-text';
 import type { Known } from './record-file';
-import { editContent, shape, smallTree, sourceText, withEntries, withText } from './test-fixtures';
 
 const base = smallTree();
 const BOOK = 'lankeshenji.json';

@@ -3,7 +3,19 @@
  * some with variations and comments, and a small data folder made of them: a book in the
  * one-key-a-line layout, two stalls with their index and combined files.
  */
-import { legalMoves } from '../../rules/legal';
+
+import { type BlockHeader, composeBlock } from '../formats/collections/block';
+import {
+  bookEntries,
+  categoryEntries,
+  combinedEntries,
+  stallEntries,
+} from '../formats/collections/build-entries';
+import { BOOKS, INDEX_TEXT, STALLS } from '../formats/collections/inventory';
+import { type Entry, type Layout, writeCollection, writeEntries } from '../formats/collections/json-text';
+import { makeRoot, type RecordNode } from '../formats/record-tree';
+import { randomComment } from '../formats/sample-records';
+import { legalMoves } from '../rules/legal';
 import {
   applyMove,
   boardField,
@@ -13,14 +25,8 @@ import {
   type Side,
   START_FEN,
   toSide,
-} from '../../rules/position';
-import { randomMoves, seededRandom } from '../../rules/test-positions';
-import { makeRoot, type RecordNode } from '../record-tree';
-import { randomComment } from '../sample-records';
-import { type BlockHeader, composeBlock } from './block';
-import { bookEntries, categoryEntries, combinedEntries, stallEntries } from './build-entries';
-import { BOOKS, INDEX_TEXT, STALLS } from './inventory';
-import { type Entry, type Layout, writeCollection, writeEntries } from './json-text';
+} from '../rules/position';
+import { randomMoves, seededRandom } from '../rules/test-positions';
 
 export interface GameOptions {
   plies: number;
