@@ -321,6 +321,26 @@ describe('broken trees, each caught with its message', () => {
     expect(checkTree(files).map((f) => f.message)).toEqual(messages);
   });
 
+  // Stall B's ids run from 220 to 439: the last of them is its own, the one after it the next stall's.
+  test.each([
+    ['all its 220 records, ids 220 to 439', 220, []],
+    [
+      'one record more',
+      221,
+      [
+        "id 440: stall B holds the ids 220 to 439, the next stall's from 440",
+        'stall B holds 221 records, not 220',
+      ],
+    ],
+    ['one record fewer', 219, ['stall B holds 219 records, not 220']],
+  ])('a complete folder whose stall B holds %s', (_, count, messages) => {
+    const text = sourceText(base.trees.get(STALL_B)!.get(220)!, '');
+    const records = Array.from({ length: count }, (_, i) => ({ source: `B ${i}`, text, label: i + 1 }));
+    const files = new Map([[STALL_B, writeCollection('stall', stallEntries(STALLS[1], records))]]);
+    const found = checkTree(files, { complete: true }).filter((f) => f.path === STALL_B);
+    expect(found.map((f) => (f.where ? `${f.where}: ${f.message}` : f.message))).toEqual(messages);
+  });
+
   test('a complete tree is asked for every file', () => {
     const missing = checkTree(base.files, { complete: true }).filter((f) => /missing/.test(f.message));
     expect(missing.map((f) => f.path)).toContain('juzhongmi.json');
