@@ -130,6 +130,9 @@ const change = (file: string, id: number, edit: (c: string) => string) => (files
     e.content = edit(e.content as string);
   });
 const OPEN = '(an entry the collections leave open to this rule)';
+/** The start position of the two kings alone, on the centre file. */
+const kingsFacing = (c: string) =>
+  c.replace(/binit\]\d{64}/, `binit]${'99'.repeat(4)}49${'99'.repeat(15)}40${'99'.repeat(11)}`);
 
 describe("a book's rules hold for the records it describes; of the others, what departs is a note", () => {
   test.each<[string, Map<string, string>, string]>([
@@ -174,6 +177,16 @@ describe("a book's rules hold for the records it describes; of the others, what 
         bookFolder('zuxiangzai', ZUXIANGZAI),
       ),
       `note: chess/data/zuxiangzai.json id 2: move 1 of line 0 (a3a5) is against the rules of play ${OPEN}`,
+    ],
+    [
+      'kings facing each other at the start of a described record',
+      change('juemiaopaiju', 1, kingsFacing)(bookFolder('juemiaopaiju', [['七星聚会', { result: '和棋' }]])),
+      'fault: chess/data/juemiaopaiju.json id 1: the kings face each other on an open file at the start',
+    ],
+    [
+      'kings facing each other at the start in zuxiangzai',
+      change('zuxiangzai', 2, kingsFacing)(bookFolder('zuxiangzai', ZUXIANGZAI)),
+      `note: chess/data/zuxiangzai.json id 2: the kings face each other on an open file at the start ${OPEN}`,
     ],
     [
       'a name of a described record in another book',
