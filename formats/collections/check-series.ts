@@ -5,7 +5,7 @@
  */
 
 import { CATEGORIES, type Category, LARGE_LIMIT, SERIES_EVENT, type Series, STALLS } from './inventory';
-import type { RecordEntry, RecordFile } from './record-file';
+import { idRanges, type RecordEntry, type RecordFile } from './record-file';
 import { CATEGORY_TITLE_FORMS, type CategoryTitle, readCategoryTitle } from './titles';
 
 const DATED_STALLS = 'IJLMN';
@@ -315,7 +315,8 @@ export function checkCombined(files: readonly RecordFile[]): void {
     const series = file.role.series;
     const members = files.filter((f) => seriesOf(f) === series);
     const byId = new Map(members.flatMap((f) => f.entries.map((e) => [e.id, { f, e }] as const)));
-    if (file.entries[0] !== undefined && file.entries[0].id !== 1)
+    // A folder that holds its series in part holds the combined file of that part.
+    if (file.complete && file.entries[0] !== undefined && file.entries[0].id !== 1)
       file.report(file.entries[0].where, 'a combined file begins at id 1');
     for (const e of file.entries) {
       const h = e.facts?.header;
@@ -333,6 +334,16 @@ export function checkCombined(files: readonly RecordFile[]): void {
         if (file.complete) file.report(e.where, `no file of the series holds id ${e.id}`);
       } else if (found.e.content !== e.content)
         file.report(e.where, `content differs from that of ${found.e.where} in ${found.f.path}`);
+    }
+    // What a series file beside it holds, the combined file holds too.
+    const held = new Set(file.entries.map((e) => e.id));
+    for (const f of members) {
+      const missed = f.entries.filter((e) => !held.has(e.id)).map((e) => e.id);
+      if (missed.length > 0)
+        file.report(
+          undefined,
+          `misses ${missed.length === 1 ? 'the record' : `${missed.length} records`} of ${f.path}: ${idRanges(missed)}`,
+        );
     }
   }
 }

@@ -220,6 +220,13 @@ describe('broken trees, each caught with its message', () => {
       /content differs from that of id 2 in lubiantan\/jianshenfangjiaolian.json/,
     ],
     [
+      'a combined file that misses a record of a stall file beside it',
+      () => broken(COMBINED, (es) => es.splice(1, 1)),
+      COMBINED,
+      undefined,
+      /misses the record of lubiantan\/jianshenfangjiaolian.json: id 2$/,
+    ],
+    [
       'a combined title of no stall',
       () =>
         broken(COMBINED, (es) => {
@@ -347,6 +354,12 @@ describe('broken trees, each caught with its message', () => {
     expect(missing).toHaveLength(62 - base.files.size);
     const counts = checkTree(base.files, { complete: true }).filter((f) => f.path === STALL_B);
     expect(counts.map((f) => f.message)).toContain('stall B holds 2 records, not 220');
+    // In part, the combined file holds the records of the part; a complete one begins at id 1.
+    const fromTwo = broken(COMBINED, (es) => es.shift());
+    const first = (complete: boolean) =>
+      checkTree(fromTwo, { complete }).filter((f) => f.path === COMBINED && f.where === 'id 2');
+    expect(first(true).map((f) => f.message)).toEqual(['a combined file begins at id 1']);
+    expect(first(false)).toEqual([]);
   });
 });
 
