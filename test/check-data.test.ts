@@ -13,9 +13,10 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
-import { categoryEntries } from '../formats/collections/build-entries';
+import { categoryEntries, stallEntries } from '../formats/collections/build-entries';
 import { checkTree, formatFinding } from '../formats/collections/check-tree';
-import { writeCollection } from '../formats/collections/json-text';
+import { STALLS } from '../formats/collections/inventory';
+import { type Entry, writeCollection } from '../formats/collections/json-text';
 import { readDhtmlXQ } from '../formats/dhtmlxq-reader';
 import { followedLine, makeRoot } from '../formats/record-tree';
 import { START_FEN } from '../rules/position';
@@ -382,6 +383,47 @@ describe('the command never drops, shortens or changes a record without a messag
         },
       },
       (out) => build(put(join(out, '..', `${basename(out)}-whole`), sourceFolder()), out, () => {}),
+    ],
+    [
+      "two of stall A's three texts built into the whole build: what the files no longer hold is said",
+      () => new Map([...stallAOnly()].filter(([p]) => !p.endsWith('/004.txt'))),
+      {
+        passes: (out, said) => {
+          expect(said).toContain(
+            'lubiantan/jianshenfangjiaolian.json: no longer holds id 3, for which the source has no record\n',
+          );
+          expect(said).toContain('lubiantan.json: no longer holds id 3, which its series file gave up\n');
+          expect(ids(out, 'lubiantan.json')).toEqual([1, 2, 220, 221, 3075]);
+        },
+      },
+      (out) => build(put(join(out, '..', `${basename(out)}-whole`), sourceFolder()), out, () => {}),
+    ],
+    [
+      'one stall built beside a combined file that holds a record of no series file in the folder',
+      stallAOnly,
+      {
+        passes: (out, said) => {
+          expect(said).toContain('lubiantan.json: keeps id 440, which no series file beside it holds\n');
+          expect(ids(out, 'lubiantan.json')).toEqual([1, 2, 3, 220, 221, 440, 3075]);
+        },
+      },
+      (out) => {
+        build(put(join(out, '..', `${basename(out)}-whole`), sourceFolder()), out, () => {});
+        // Stall C's first record, as a combined file copied whole would hold it beside no stall C file.
+        const combined = JSON.parse(readFileSync(join(out, 'lubiantan.json'), 'utf8')) as Entry[];
+        const c = STALLS[2];
+        const [record] = stallEntries(c, [
+          { source: 'C', text: fixtureText(`${STALL_A}/001.txt`), label: 1 },
+        ]);
+        const entry = { content: record.content, name: `C．${c.title}－${c.tips}：第001局`, id: c.firstId };
+        writeFileSync(
+          join(out, 'lubiantan.json'),
+          writeCollection(
+            'combined',
+            [...combined, entry].sort((a, b) => (a.id as number) - (b.id as number)),
+          ),
+        );
+      },
     ],
     [
       'category 6 in part beside category 7 whole',

@@ -228,16 +228,22 @@ export function build(source: string, out: string, say: (line: string) => void =
       plan(`zhongjudaquan/${file}.json`, 'category', () => categoryEntries(file, records));
   }
   // What each file to be written holds now, to say what it will no longer hold.
-  const before = new Map([...planned.keys()].map((path) => [path, readOutput(out, path, refused)] as const));
+  const before = new Map<string, Entry[] | undefined>(
+    [...planned.keys()].map((path) => [path, readOutput(out, path, refused)]),
+  );
   for (const series of ['lubiantan', 'zhongjudaquan'] as const) {
     const members = ALL_FILES.filter((p) => p.startsWith(`${series}/`) && roleOf(p)?.kind !== 'index');
     if (!members.some((p) => planned.has(p))) continue;
     const records = members.flatMap((p) => planned.get(p)?.entries ?? readOutput(out, p, refused) ?? []);
     const path = `${series}.json`;
     const old = readOutput(out, path, refused) ?? [];
+    before.set(path, old);
     const fresh = combinedEntries(records);
     const ids = new Set(fresh.map((e) => e.id));
-    const kept = old.filter((e) => !ids.has(e.id));
+    // A record that a rewritten file no longer holds leaves the combined file with it; one that
+    // no series file in the folder held is kept.
+    const rewritten = new Set(members.flatMap((p) => before.get(p)?.map((e) => e.id) ?? []));
+    const kept = old.filter((e) => !ids.has(e.id) && !rewritten.has(e.id));
     if (kept.length > 0)
       notes.push(
         `${path}: keeps ${idRanges(kept.map((e) => e.id as number))}, which no series file beside it holds`,
@@ -277,8 +283,11 @@ export function build(source: string, out: string, say: (line: string) => void =
   for (const [path, old] of before) {
     const ids = new Set(planned.get(path)!.entries.map((e) => e.id));
     const gone = (old ?? []).map((e) => e.id as number).filter((id) => !ids.has(id));
-    if (gone.length > 0)
-      notes.push(`${path}: no longer holds ${idRanges(gone)}, for which the source has no record`);
+    const why =
+      roleOf(path)?.kind === 'combined'
+        ? 'which its series file gave up'
+        : 'for which the source has no record';
+    if (gone.length > 0) notes.push(`${path}: no longer holds ${idRanges(gone)}, ${why}`);
   }
   for (const note of notes) say(note);
 
