@@ -182,8 +182,8 @@ function readOutput(out: string, path: string, refused: string[]): Entry[] | und
  * where a stall's source holds fewer records than the stall, and what a file it writes no
  * longer holds. Every source is read and every record composed before any file is written:
  * a source it refuses leaves the output folder as it was. A combined file holds the records of
- * every series file in the folder, those written and those already there, and keeps the records
- * of its own that no series file holds.
+ * every series file in the folder, those written and those already there, and keeps those of
+ * its own records that no series file in the folder held.
  */
 export function build(source: string, out: string, say: (line: string) => void = console.log): string[] {
   const refused: string[] = [];
