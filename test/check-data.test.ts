@@ -426,6 +426,24 @@ describe('the command never drops, shortens or changes a record without a messag
       },
     ],
     [
+      'one stall built beside a combined file whose record of another stall differs from that stall file',
+      stallAOnly,
+      {
+        passes: (_, said) =>
+          expect(said).toContain(
+            'lubiantan.json: takes id 220 from the series files beside it, whose records it held otherwise\n',
+          ),
+      },
+      (out) => {
+        build(put(join(out, '..', `${basename(out)}-whole`), sourceFolder()), out, () => {});
+        const path = join(out, 'lubiantan.json');
+        const combined = (JSON.parse(readFileSync(path, 'utf8')) as Entry[]).map((e) =>
+          e.id === 220 ? { ...e, content: (e.content as string).replace('None', '2009-04-10 00:00:00') } : e,
+        );
+        writeFileSync(path, writeCollection('combined', combined));
+      },
+    ],
+    [
       'category 6 in part beside category 7 whole',
       categoriesSixAndSeven,
       {
