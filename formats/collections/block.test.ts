@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { fenPosition, START_FEN } from '../../rules/position';
+import { randomRecord, shape } from '../../test/collections-fixtures';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { makeRoot, type RecordNode } from '../record-tree';
 import { blockComment, composeBinit, composeBlock } from './block';
-import { randomRecord, shape } from './test-fixtures';
 
 const STANDARD = '8979695949392919097717866646260600102030405060708012720323436383';
 const IDEO = '\u3000';

@@ -89,7 +89,9 @@ function positionChecks(
   if (red >= 0 && black >= 0 && red % 9 === black % 9) {
     let between = 0;
     for (let sq = black + 9; sq < red; sq += 9) if (cells[sq] !== '*') between++;
-    if (between === 0) say('the kings face each other on an open file at the start');
+    // The facing kings attack each other, so this rule goes with the check at the start: a
+    // fault where the rules are fixed, a note in an entry that leaves them open.
+    if (between === 0) exc('kings-facing', 'the kings face each other on an open file at the start');
   }
   cells.forEach((piece, sq) => {
     if (!onPoint(piece, sq))

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { randomRecord, sourceText, withEntries } from '../../test/collections-fixtures';
 import type { BlockHeader } from './block';
 import { bookEntries } from './build-entries';
 import { checkTree, formatFinding } from './check-tree';
 import { BOOKS } from './inventory';
 import { writeCollection } from './json-text';
-import { randomRecord, sourceText, withEntries } from './test-fixtures';
 
 /** A record of a book: its title, its own header values, and how many variation lines it has. */
 type BookRecord = [title: string, header?: BlockHeader, lines?: number];
@@ -116,17 +116,23 @@ describe('broken books, each caught with its message', () => {
 });
 
 const ZUXIANGZAI: BookRecord[] = [['七星聚会', { event: '古谱', round: '古谱' }]];
+/** Endgames of 桔中秘 numbered 001 up, under the ids from 2. */
+const butterflies = (n: number): BookRecord[] =>
+  Array.from({ length: n }, (_, i) => [
+    `蝴蝶局${String(i + 1).padStart(3, '0')}`,
+    { round: '桔中秘残局谱', result: '红胜' },
+  ]);
 // Ids 2 to 19 of 桔中秘: the book describes ids 2 to 18, not 19.
-const JUZHONGMI: BookRecord[] = Array.from({ length: 18 }, (_, i) => [
-  `蝴蝶局${String(i + 1).padStart(3, '0')}`,
-  { round: '桔中秘残局谱', result: '红胜' },
-]);
+const JUZHONGMI = butterflies(18);
 const change = (file: string, id: number, edit: (c: string) => string) => (files: Map<string, string>) =>
   withEntries(files, `${file}.json`, (es) => {
     const e = es.find((x) => x.id === id)!;
     e.content = edit(e.content as string);
   });
 const OPEN = '(an entry the collections leave open to this rule)';
+/** The start position of the two kings alone, on the centre file. */
+const kingsFacing = (c: string) =>
+  c.replace(/binit\]\d{64}/, `binit]${'99'.repeat(4)}49${'99'.repeat(15)}40${'99'.repeat(11)}`);
 
 describe("a book's rules hold for the records it describes; of the others, what departs is a note", () => {
   test.each<[string, Map<string, string>, string]>([
@@ -173,6 +179,16 @@ describe("a book's rules hold for the records it describes; of the others, what 
       `note: chess/data/zuxiangzai.json id 2: move 1 of line 0 (a3a5) is against the rules of play ${OPEN}`,
     ],
     [
+      'kings facing each other at the start of a described record',
+      change('juemiaopaiju', 1, kingsFacing)(bookFolder('juemiaopaiju', [['七星聚会', { result: '和棋' }]])),
+      'fault: chess/data/juemiaopaiju.json id 1: the kings face each other on an open file at the start',
+    ],
+    [
+      'kings facing each other at the start in zuxiangzai',
+      change('zuxiangzai', 2, kingsFacing)(bookFolder('zuxiangzai', ZUXIANGZAI)),
+      `note: chess/data/zuxiangzai.json id 2: the kings face each other on an open file at the start ${OPEN}`,
+    ],
+    [
       'a name of a described record in another book',
       bookFolder(
         'juemiaopaiju',
@@ -185,6 +201,22 @@ describe("a book's rules hold for the records it describes; of the others, what 
       'a name of zuxiangzai in another book',
       bookFolder('juemiaopaiju', [['七星聚会', { result: '和棋' }]], ['zuxiangzai', ZUXIANGZAI]),
       `note: chess/data/zuxiangzai.json id 2: the name "七星聚会" stands in juemiaopaiju.json too ${OPEN}`,
+    ],
+    [
+      // Id 20 of 桔中秘 is one the book does not describe; 心武残编's id 2 is described.
+      'a name of an undescribed record taken again by a described record of a later book',
+      bookFolder(
+        'juzhongmi',
+        [...JUZHONGMI, ['龙争虎斗', { round: '桔中秘残局谱' }]],
+        ['xinwucanbian', [['龙争虎斗', { result: '和棋' }]]],
+      ),
+      `note: chess/data/xinwucanbian.json id 2: the name "龙争虎斗" stands in juzhongmi.json too ${OPEN}`,
+    ],
+    [
+      // Ids 19 to 22 of 桔中秘 are undescribed, id 23 described again.
+      'a name of an undescribed record taken again by the described record after it',
+      bookFolder('juzhongmi', [...butterflies(21), ...butterflies(21).slice(20)]),
+      `note: chess/data/juzhongmi.json id 23: the name "蝴蝶局021" stands twice ${OPEN}`,
     ],
   ])('%s', (_, files, line) => {
     const found = findingsOf(files);

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { editContent, middleGameTree, shape, withEntries } from '../../test/collections-fixtures';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { checkTree, formatFinding } from './check-tree';
-import { editContent, middleGameTree, shape, withEntries } from './test-fixtures';
 
 const base = middleGameTree();
 const LARGE = 'zhongjudaquan/duoziqusheng.json';
@@ -101,7 +101,7 @@ describe('broken middle-game trees, each caught with its message', () => {
         for (const e of es) e.id = (e.id as number) + 1;
       },
       'id 334',
-      /单阻中线 must go on at id 333/,
+      /id 334 is 单阻中线's record 02, not 01/,
     ],
     [
       'a black-first record marked as red winning',

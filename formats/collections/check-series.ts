@@ -5,7 +5,7 @@
  */
 
 import { CATEGORIES, type Category, LARGE_LIMIT, SERIES_EVENT, type Series, STALLS } from './inventory';
-import type { RecordEntry, RecordFile } from './record-file';
+import { idRanges, type RecordEntry, type RecordFile } from './record-file';
 import { CATEGORY_TITLE_FORMS, type CategoryTitle, readCategoryTitle } from './titles';
 
 const DATED_STALLS = 'IJLMN';
@@ -232,7 +232,7 @@ function largeNumberChecks(
 const seriesOf = (file: RecordFile): Series | undefined =>
   file.role.kind === 'stall' ? 'lubiantan' : file.role.kind === 'category' ? 'zhongjudaquan' : undefined;
 
-/** One numbering per series: no id in two files, the small categories each going on where the one before ended. */
+/** One numbering per series: no id in two files, each small category within the ids the series gives it. */
 export function checkSeriesIds(files: readonly RecordFile[]): void {
   const owner = new Map<string, string>();
   for (const file of files) {
@@ -245,15 +245,19 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
       else owner.set(key, file.path);
     }
   }
-  // The small categories' ids: one block for each index entry, each going on where the one before ended.
-  const blocks: { label: string; file: RecordFile; entries: RecordEntry[]; start: number }[] = [];
+  // The small categories' ids: each index entry's block as the series table gives it, so that a
+  // folder holding a category in part is held to that category's own ids, not to its neighbour's.
   for (const c of CATEGORIES.filter((x) => x.ids !== undefined)) {
     const file = files.find((f) => f.role.kind === 'category' && f.role.file === c.file);
-    const entries = file?.entries.filter((e) => categoryOf(file, e) === c) ?? [];
+    if (file === undefined) continue;
+    const entries = file.entries.filter((e) => categoryOf(file, e) === c);
     const [from, to] = c.ids!;
-    if (file?.complete && (entries[0]?.id !== from || entries.length !== to - from + 1))
+    if (file.complete && (entries[0]?.id !== from || entries.length !== to - from + 1))
       file.report(undefined, `${c.name} holds the ids ${from} to ${to}`);
-    blocks.push({ label: c.name, file: file!, entries, start: c.index === 5 ? from : 0 });
+    entries.forEach((e, k) => {
+      if (k > 0 && e.id !== entries[k - 1].id + 1)
+        file.report(e.where, `${c.name} numbers its records without a gap`);
+    });
   }
   const large = files.filter((f) => f.role.kind === 'category' && f.role.categories[0].ids === undefined);
   if (large.length === 4 && large[0].complete) {
@@ -271,17 +275,6 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
     }
   }
   cycleChecks(large);
-  blocks.forEach((b, i) => {
-    const first = b.entries[0];
-    if (first === undefined) return;
-    const last = blocks[i - 1]?.entries.at(-1);
-    const want = b.start || (last !== undefined ? last.id + 1 : 0);
-    if (want !== 0 && first.id !== want) b.file.report(first.where, `${b.label} must go on at id ${want}`);
-    b.entries.forEach((e, k) => {
-      if (k > 0 && e.id !== b.entries[k - 1].id + 1)
-        b.file.report(e.where, `${b.label} numbers its records without a gap`);
-    });
-  });
 }
 
 /**
@@ -322,7 +315,8 @@ export function checkCombined(files: readonly RecordFile[]): void {
     const series = file.role.series;
     const members = files.filter((f) => seriesOf(f) === series);
     const byId = new Map(members.flatMap((f) => f.entries.map((e) => [e.id, { f, e }] as const)));
-    if (file.entries[0] !== undefined && file.entries[0].id !== 1)
+    // A folder that holds its series in part holds the combined file of that part.
+    if (file.complete && file.entries[0] !== undefined && file.entries[0].id !== 1)
       file.report(file.entries[0].where, 'a combined file begins at id 1');
     for (const e of file.entries) {
       const h = e.facts?.header;
@@ -340,6 +334,16 @@ export function checkCombined(files: readonly RecordFile[]): void {
         if (file.complete) file.report(e.where, `no file of the series holds id ${e.id}`);
       } else if (found.e.content !== e.content)
         file.report(e.where, `content differs from that of ${found.e.where} in ${found.f.path}`);
+    }
+    // What a series file beside it holds, the combined file holds too.
+    const held = new Set(file.entries.map((e) => e.id));
+    for (const f of members) {
+      const missed = f.entries.filter((e) => !held.has(e.id)).map((e) => e.id);
+      if (missed.length > 0)
+        file.report(
+          undefined,
+          `misses ${missed.length === 1 ? 'the record' : `${missed.length} records`} of ${f.path}: ${idRanges(missed)}`,
+        );
     }
   }
 }

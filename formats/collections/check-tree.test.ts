@@ -1,5 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import { START_FEN } from '../../rules/position';
+import {
+  editContent,
+  shape,
+  smallTree,
+  sourceText,
+  withEntries,
+  withText,
+} from '../../test/collections-fixtures';
 import { readDhtmlXQ } from '../dhtmlxq-reader';
 import { followedLine, makeRoot } from '../record-tree';
 import { composeBlock } from './block';
@@ -9,7 +17,6 @@ import { checkTree, type Finding, formatFinding } from './check-tree';
 import { STALLS } from './inventory';
 import { writeCollection } from './json-text';
 import type { Known } from './record-file';
-import { editContent, shape, smallTree, sourceText, withEntries, withText } from './test-fixtures';
 
 const base = smallTree();
 const BOOK = 'lankeshenji.json';
@@ -213,6 +220,13 @@ describe('broken trees, each caught with its message', () => {
       /content differs from that of id 2 in lubiantan\/jianshenfangjiaolian.json/,
     ],
     [
+      'a combined file that misses a record of a stall file beside it',
+      () => broken(COMBINED, (es) => es.splice(1, 1)),
+      COMBINED,
+      undefined,
+      /misses the record of lubiantan\/jianshenfangjiaolian.json: id 2$/,
+    ],
+    [
       'a combined title of no stall',
       () =>
         broken(COMBINED, (es) => {
@@ -314,12 +328,38 @@ describe('broken trees, each caught with its message', () => {
     expect(checkTree(files).map((f) => f.message)).toEqual(messages);
   });
 
+  // Stall B's ids run from 220 to 439: the last of them is its own, the one after it the next stall's.
+  test.each([
+    ['all its 220 records, ids 220 to 439', 220, []],
+    [
+      'one record more',
+      221,
+      [
+        "id 440: stall B holds the ids 220 to 439, the next stall's from 440",
+        'stall B holds 221 records, not 220',
+      ],
+    ],
+    ['one record fewer', 219, ['stall B holds 219 records, not 220']],
+  ])('a complete folder whose stall B holds %s', (_, count, messages) => {
+    const text = sourceText(base.trees.get(STALL_B)!.get(220)!, '');
+    const records = Array.from({ length: count }, (_, i) => ({ source: `B ${i}`, text, label: i + 1 }));
+    const files = new Map([[STALL_B, writeCollection('stall', stallEntries(STALLS[1], records))]]);
+    const found = checkTree(files, { complete: true }).filter((f) => f.path === STALL_B);
+    expect(found.map((f) => (f.where ? `${f.where}: ${f.message}` : f.message))).toEqual(messages);
+  });
+
   test('a complete tree is asked for every file', () => {
     const missing = checkTree(base.files, { complete: true }).filter((f) => /missing/.test(f.message));
     expect(missing.map((f) => f.path)).toContain('juzhongmi.json');
     expect(missing).toHaveLength(62 - base.files.size);
     const counts = checkTree(base.files, { complete: true }).filter((f) => f.path === STALL_B);
     expect(counts.map((f) => f.message)).toContain('stall B holds 2 records, not 220');
+    // In part, the combined file holds the records of the part; a complete one begins at id 1.
+    const fromTwo = broken(COMBINED, (es) => es.shift());
+    const first = (complete: boolean) =>
+      checkTree(fromTwo, { complete }).filter((f) => f.path === COMBINED && f.where === 'id 2');
+    expect(first(true).map((f) => f.message)).toEqual(['a combined file begins at id 1']);
+    expect(first(false)).toEqual([]);
   });
 });
 

@@ -27,6 +27,13 @@ export function collectionOf(role: FileRole): string {
   }
 }
 
+/** A text without the JSON white space at its end. */
+function withoutTrailingSpace(text: string): string {
+  let end = text.length;
+  while (end > 0 && ' \t\r\n'.includes(text[end - 1])) end--;
+  return text.slice(0, end);
+}
+
 /** Reads a file as JSON after finding raw control characters; undefined when it is no array of objects. */
 function readEntries(
   path: string,
@@ -56,13 +63,15 @@ function readEntries(
   const entries = data as Record<string, unknown>[];
   const layout = layoutOf(path);
   const expected = writeEntries(entries, layout);
-  if (expected !== mended) {
+  // White space after the last token means nothing to a reader, so a copy that ends in a line end passes.
+  const body = withoutTrailingSpace(mended);
+  if (expected !== body) {
     let i = 0;
-    while (i < expected.length && expected[i] === mended[i]) i++;
-    const at = placeOf(mended, i);
+    while (i < expected.length && expected[i] === body[i]) i++;
+    const at = placeOf(body, i);
     report(
       undefined,
-      `not in the ${layout} layout from line ${at.line} column ${at.column}: found ${JSON.stringify(mended.slice(i, i + 12))}, expected ${JSON.stringify(expected.slice(i, i + 12))}`,
+      `not in the ${layout} layout from line ${at.line} column ${at.column}: found ${JSON.stringify(body.slice(i, i + 12))}, expected ${JSON.stringify(expected.slice(i, i + 12))}`,
     );
   }
   return entries;
@@ -117,7 +126,8 @@ export function checkTree(files: ReadonlyMap<string, string>, opts: { complete?:
     const data = readEntries(path, text, report);
     if (data === undefined) continue;
     if (role.kind === 'index') {
-      if (text !== INDEX_TEXT[role.series]) report(undefined, indexDifference(data, INDEX_TEXT[role.series]));
+      if (withoutTrailingSpace(text) !== INDEX_TEXT[role.series])
+        report(undefined, indexDifference(data, INDEX_TEXT[role.series]));
       continue;
     }
     const file: RecordFile = { path, role, entries: [], report, complete };

@@ -319,6 +319,7 @@ export const kindOf = (role: FileRole): Kind => role.kind;
 export type Exception =
   | 'illegal-move'
   | 'king-attacked-at-start'
+  | 'kings-facing'
   | 'line-feed'
   | 'no-red-king'
   | 'off-point'
@@ -332,6 +333,8 @@ const EXCEPTIONS: Readonly<Record<Exception, Readonly<Record<string, readonly nu
     lubiantan: [3101],
   },
   'king-attacked-at-start': { zhongjudaquan: [94], lubiantan: [3101] },
+  // No listed record starts so: it is a note only in an entry that leaves the rules open.
+  'kings-facing': {},
   'line-feed': { zhongjudaquan: [3, 101] },
   'no-red-king': { zhongjudaquan: [411, 71, 52] },
   'off-point': { zhongjudaquan: [425, 130, 53, 419, 398, 10], taonueyuanji: [26] },

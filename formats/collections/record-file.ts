@@ -52,3 +52,17 @@ export interface BlockFacts {
   /** The start position's 90 cells. */
   cells: string[];
 }
+
+/** Ids in rising order as runs: "ids 1 to 3, 220 and 3075", "id 5". */
+export function idRanges(ids: readonly number[]): string {
+  const sorted = [...new Set(ids)].sort((a, b) => a - b);
+  const runs: string[] = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    runs.push(j === i ? String(sorted[i]) : `${sorted[i]} to ${sorted[j]}`);
+    i = j + 1;
+  }
+  const list = runs.length === 1 ? runs[0] : `${runs.slice(0, -1).join(', ')} and ${runs[runs.length - 1]}`;
+  return `${sorted.length === 1 ? 'id' : 'ids'} ${list}`;
+}

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
 import { composeBlock } from '../../formats/collections/block';
 import { writeCollection } from '../../formats/collections/json-text';
-import { randomRecord } from '../../formats/collections/test-fixtures';
 import { followedLine } from '../../formats/record-tree';
 import { applyMove, fenPosition } from '../../rules/position';
+import { randomRecord } from '../collections-fixtures';
 import { type Hosted, openHost } from './harness';
 
 type K = { step: number[]; play: number[]; situation: string[][][]; comments: string[][] };

@@ -3,7 +3,18 @@
  * some with variations and comments, and a small data folder made of them: a book in the
  * one-key-a-line layout, two stalls with their index and combined files.
  */
-import { legalMoves } from '../../rules/legal';
+
+import { type BlockHeader, composeBlock } from '../formats/collections/block';
+import {
+  bookEntries,
+  categoryEntries,
+  combinedEntries,
+  stallEntries,
+} from '../formats/collections/build-entries';
+import { BOOKS, INDEX_TEXT, STALLS } from '../formats/collections/inventory';
+import { type Entry, type Layout, writeCollection, writeEntries } from '../formats/collections/json-text';
+import { makeRoot, type RecordNode } from '../formats/record-tree';
+import { legalMoves } from '../rules/legal';
 import {
   applyMove,
   boardField,
@@ -13,14 +24,9 @@ import {
   type Side,
   START_FEN,
   toSide,
-} from '../../rules/position';
-import { randomComment } from '../../test/sample-records';
-import { randomMoves, seededRandom } from '../../test/test-positions';
-import { makeRoot, type RecordNode } from '../record-tree';
-import { type BlockHeader, composeBlock } from './block';
-import { bookEntries, categoryEntries, combinedEntries, stallEntries } from './build-entries';
-import { BOOKS, INDEX_TEXT, STALLS } from './inventory';
-import { type Entry, type Layout, writeCollection, writeEntries } from './json-text';
+} from '../rules/position';
+import { randomComment } from './sample-records';
+import { randomMoves, seededRandom } from './test-positions';
 
 export interface GameOptions {
   plies: number;
