@@ -274,7 +274,8 @@ export function checkSeriesIds(files: readonly RecordFile[]): void {
   blocks.forEach((b, i) => {
     const first = b.entries[0];
     if (first === undefined) return;
-    const last = blocks[i - 1]?.entries.at(-1);
+    const before = blocks[i - 1]?.entries;
+    const last = before?.[before.length - 1];
     const want = b.start || (last !== undefined ? last.id + 1 : 0);
     if (want !== 0 && first.id !== want) b.file.report(first.where, `${b.label} must go on at id ${want}`);
     b.entries.forEach((e, k) => {

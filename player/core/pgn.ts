@@ -31,7 +31,7 @@ const tag = (name: string, value: string): string => `[${name} "${value}"]\n`;
  * start one as "&amp;". Everything else stands as written, for other programs' sake.
  */
 const pgnComment = (comment: string): string =>
-  `{${escapeRefStarts(comment).replaceAll('{', '&#123;').replaceAll('}', '&#125;')}}`;
+  `{${escapeRefStarts(comment).replace(/\{/g, '&#123;').replace(/\}/g, '&#125;')}}`;
 
 /**
  * The PGN text of a line. `texts` is the notation writer's move-text array (entry i the text of
