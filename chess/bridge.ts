@@ -53,7 +53,11 @@ export function makeBridge(win: BridgeWindow = globalThis as BridgeWindow) {
   }
 
   function reloadData(): void {
-    loadData($('#initData').text());
+    const text = $('#initData').text();
+    // Through the page-wide entry: a host that wraps it, to add its buttons to every new board,
+    // learns of this board too.
+    if (typeof win.loadData === 'function') win.loadData(text);
+    else loadData(text);
   }
 
   return { loadData, reloadData };

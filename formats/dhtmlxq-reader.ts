@@ -105,7 +105,7 @@ function breakFinder(text: string, mark: string): (at: number) => number {
 const num = (digits: string): string => digits.replace(/^0+(?=\d)/, '');
 
 /** A comment as the tree keeps it: "||" is a line break, character references decoded. */
-const commentText = (raw: string): string => decodeCharRefs(raw.replaceAll('||', '\n'));
+const commentText = (raw: string): string => decodeCharRefs(raw.replace(/\|\|/g, '\n'));
 
 /**
  * The comments by key "dp_" + line + "_" + step. Main comment tags first, then the line form, so

@@ -5,6 +5,7 @@
  */
 import { escapeTagText, numericRef } from './char-refs';
 import { SLOT_PIECES } from './dhtmlxq-reader';
+import { hasOwnKey } from './own-key';
 import type { RecordNode } from './record-tree';
 
 /**
@@ -55,7 +56,7 @@ export function binitSlots(fen: string): BinitSlots {
       i += Number(ch);
       continue;
     }
-    const slots = Object.hasOwn(SLOTS, ch) ? SLOTS[ch] : undefined;
+    const slots = hasOwnKey(SLOTS, ch) ? SLOTS[ch] : undefined;
     if (slots === undefined) whole = false;
     else {
       const square = String((i % 9) * 10 + Math.floor(i / 9)).padStart(2, '0');
@@ -85,8 +86,8 @@ export const dhtmlxqCommentText = (comment: string): string =>
     : escapeTagText(comment)
         .replace(TAG_START, numericRef)
         .replace(BAR_RUN, numericRef)
-        .replaceAll('\r', numericRef('\r'))
-        .replaceAll('\n', '||');
+        .replace(/\r/g, numericRef('\r'))
+        .replace(/\n/g, '||');
 
 /** A DhtmlXQ record text, and whether its start position holds every piece of the record's. */
 export interface DhtmlXQText {

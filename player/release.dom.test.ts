@@ -57,3 +57,18 @@ test('after unload no element that stood in the board keeps a handler or data', 
   area.dispatchEvent(new FocusEvent('blur'));
   expect(kochess.step[n]).toBe(0);
 });
+
+test("an ended board's positions are made once for a script's turn and let go after it", async () => {
+  const b = loadBoard(HORSES.slice(0, 6));
+  const n = b.$chessid;
+  const before = kochess.situation[n];
+  unload(b.el);
+  const read = kochess.situation[n];
+  expect(read).toEqual(before);
+  // Step after step in one turn: the same positions, not the line replayed at every read.
+  expect(kochess.situation[n]).toBe(read);
+  expect(b.$jumian_each).toBe(read);
+  await Promise.resolve();
+  expect(kochess.situation[n]).not.toBe(read);
+  expect(kochess.situation[n]).toEqual(before);
+});

@@ -4,7 +4,7 @@
  * entries that callers may still read: the board's number, settings, step and play state, its
  * begin and current FEN, result and old content, the root of its record tree (start position,
  * result, first comment) without the moves, the positions of its line (made again from its line
- * text when read, and kept only while a reader holds them) and empty stand-ins for the rest.
+ * text when read, and kept only for the reading script's turn) and empty stand-ins for the rest.
  */
 import $ from 'jquery';
 import { makeNode } from '../formats/record-tree';
@@ -88,15 +88,18 @@ const TEXTS = [
 function keepLine(b: Board): void {
   const n = b.$chessid;
   const fen = b.$fen ?? '';
-  // Held only as long as a reader holds them: a read of an ended board must not bring its
-  // whole line back for the rest of the page's life.
-  let positions: WeakRef<Position[]> | undefined;
+  // Kept only until the reading script's turn ends, so that reading step after step replays the
+  // line once; a read of an ended board must not bring its whole line back for the rest of the
+  // page's life. A reader that keeps them holds them itself.
+  let positions: Position[] | undefined;
   const remade = (): Position[] => {
-    const held = positions?.deref();
-    if (held !== undefined) return held;
+    if (positions !== undefined) return positions;
     const [begin = '', ...moves] = fen.split(',');
     const made = replay(begin, moves);
-    positions = new WeakRef(made);
+    positions = made;
+    queueMicrotask(() => {
+      positions = undefined;
+    });
     return made;
   };
   readLater(b, '$jumian_each', remade);

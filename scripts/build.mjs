@@ -1,9 +1,10 @@
 // Builds the shipped screen into dist/chess: host pages, style overrides, the scripts in
 // the order the host page loads them, pictures, sounds and record collections.
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { newerThanFloor } from './floor.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'dist', 'chess');
@@ -52,4 +53,15 @@ for (const page of ['index.html', 'index-bak.html']) cpSync(join(root, 'chess', 
 cpSync(join(root, 'chess/static'), join(out, 'static'), { recursive: true });
 if (existsSync(join(root, 'chess/data')))
   cpSync(join(root, 'chess/data'), join(out, 'data'), { recursive: true });
+
+// The scripts, styles and pages keep to the web views' floor: a call newer than that throws there
+// and leaves the screen dead, so the build stops instead.
+const beyond = [];
+for (const file of readdirSync(out, { recursive: true })) {
+  if (!['.js', '.css', '.html'].includes(extname(file))) continue;
+  const found = newerThanFloor(readFileSync(join(out, file), 'utf8'));
+  if (found.length > 0) beyond.push(`${relative(root, join(out, file))}: ${found.join(' ')}`);
+}
+if (beyond.length > 0)
+  throw new Error(`newer than Chromium 80 and Safari 13.1 (ES2020):\n${beyond.join('\n')}`);
 console.log(`built ${out}`);

@@ -60,7 +60,7 @@ export const randomComment = (rand: () => number): string => commentOf(rand, COM
  * its own, "||" for a line feed.
  */
 export const dhtmlxqComment = (text: string): string =>
-  text.replace(/[&"[\]|\r]/g, (ch) => `&#${ch.charCodeAt(0)};`).replaceAll('\n', '||');
+  text.replace(/[&"[\]|\r]/g, (ch) => `&#${ch.charCodeAt(0)};`).replace(/\n/g, '||');
 
 /** The size of a generated DhtmlXQ record. */
 export interface SampleOptions {

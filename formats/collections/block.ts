@@ -90,7 +90,7 @@ export function blockComment(text: string): string {
         ch === '&' ? '&amp;' : ch === '"' ? '&quot;' : `&#${ch.charCodeAt(0)};`,
       )
       .replace(/\[(?=\/?DhtmlXQ)/g, '&#91;')
-      .replaceAll('\n', '||')
+      .replace(/\n/g, '||')
   );
 }
 

@@ -6,6 +6,7 @@
  * that cannot be resolved ends the list: the moves before it are kept.
  */
 import { EMPTY } from '../../rules/position';
+import { hasOwnKey } from '../own-key';
 import { fileLetter } from './compact';
 import {
   ADVISOR_TABLE,
@@ -14,11 +15,6 @@ import {
   FRONT_REAR_ELEPHANT,
   type TableMove,
 } from './resolver-tables';
-
-// Own keys only, so that a text such as "constructor" finds nothing; `Object.hasOwn` is newer
-// than the web views.
-const has = (table: object, key: string): boolean =>
-  Object.getOwnPropertyDescriptor(table, key) !== undefined;
 
 type Kind = 'R' | 'N' | 'B' | 'A' | 'K' | 'C' | 'P';
 
@@ -51,9 +47,9 @@ const NORMAL: Readonly<Record<string, string>> = {
 
 /** A Chinese move as handed to the resolver: simplified characters, full-width digits. */
 export const chineseMoveText = (match: string): string =>
-  [...match].map((ch) => (has(NORMAL, ch) ? NORMAL[ch] : ch)).join('');
+  [...match].map((ch) => (hasOwnKey(NORMAL, ch) ? NORMAL[ch] : ch)).join('');
 
-const value = (ch: string): number => (has(VALUES, ch) ? VALUES[ch] : 0);
+const value = (ch: string): number => (hasOwnKey(VALUES, ch) ? VALUES[ch] : 0);
 
 interface Mover {
   board: string[];
@@ -153,7 +149,7 @@ const FRONT_REAR_ROWS: Record<'piece' | 'pawn', Record<string, [number, number]>
 /** 前车, 后马, 前兵, 后相, 前仕: the front or rear piece of a kind. */
 function frontRear(m: Mover, text: string, action: number): Resolved {
   const kinds = PIECES[m.black ? 1 : 0];
-  const kind = has(kinds, text[1]) ? kinds[text[1]] : undefined;
+  const kind = hasOwnKey(kinds, text[1]) ? kinds[text[1]] : undefined;
   const side = m.black ? 'b' : 'w';
   if (kind === 'B')
     return choose(m, FRONT_REAR_ELEPHANT[`${side}${text[0]}${text[2]}${value(text[3])}`], kind);
@@ -189,17 +185,17 @@ function numberedPawn(m: Mover, text: string, action: number): Resolved {
 }
 
 function resolve(m: Mover, text: string): Resolved {
-  if (text.length !== 4 || !has(ACTIONS, text[2])) return undefined;
+  if (text.length !== 4 || !hasOwnKey(ACTIONS, text[2])) return undefined;
   const action = ACTIONS[text[2]];
   const kinds = PIECES[m.black ? 1 : 0];
-  const kind = has(kinds, text[0]) ? kinds[text[0]] : undefined;
+  const kind = hasOwnKey(kinds, text[0]) ? kinds[text[0]] : undefined;
   if (kind === 'B' || kind === 'A') {
     const key = `${value(text[1])}${text[2]}${value(text[3])}`;
     return fromTable((kind === 'B' ? ELEPHANT_TABLE : ADVISOR_TABLE)[m.black ? 1 : 0].get(key), kind);
   }
   if (kind !== undefined) return plain(m, kind, text, action);
   if (text[0] === '前' || text[0] === '后') return frontRear(m, text, action);
-  if (has(PAWN_NUMBERS, text[0])) return numberedPawn(m, text, action);
+  if (hasOwnKey(PAWN_NUMBERS, text[0])) return numberedPawn(m, text, action);
   return undefined;
 }
 

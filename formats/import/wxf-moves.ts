@@ -2,11 +2,7 @@
  * WXF moves (C2.5, H8+7, Pc+1) turned into Chinese move texts for the resolver, each read for
  * the side whose move it is: move k is red's when side parity + k is even.
  */
-
-// Own keys only, so that a text such as "constructor" finds nothing; `Object.hasOwn` is newer
-// than the web views.
-const has = (table: object, key: string): boolean =>
-  Object.getOwnPropertyDescriptor(table, key) !== undefined;
+import { hasOwnKey } from '../own-key';
 
 const RED_NUMERALS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 const BLACK_NUMERALS = ['', '１', '２', '３', '４', '５', '６', '７', '８', '９'];
@@ -50,8 +46,8 @@ export function wxfToChinese(token: string, black: boolean): string | undefined 
   const t = token.toLowerCase();
   const side = black ? 1 : 0;
   const numerals = black ? BLACK_NUMERALS : RED_NUMERALS;
-  const pair = has(PAIRS, t.slice(0, 2)) ? PAIRS[t.slice(0, 2)][side] : undefined;
-  const piece = has(PIECES, t[0]) ? PIECES[t[0]][side] : undefined;
+  const pair = hasOwnKey(PAIRS, t.slice(0, 2)) ? PAIRS[t.slice(0, 2)][side] : undefined;
+  const piece = hasOwnKey(PIECES, t[0]) ? PIECES[t[0]][side] : undefined;
   const head = pair ?? (piece && t[1] >= '1' && t[1] <= '9' ? piece + numerals[Number(t[1])] : undefined);
   const action = ACTIONS[t[2]];
   const target = t[3] >= '1' && t[3] <= '9' ? numerals[Number(t[3])] : undefined;

@@ -2,6 +2,7 @@
  * The line builder's pure core: everything derived from a record tree's displayed line, rebuilt
  * whole from the tree on every call (positions, move texts, move lists, PGN and CHE texts).
  */
+import { hasOwnKey } from '../../formats/own-key';
 import { markFollowedChild, type RecordNode } from '../../formats/record-tree';
 import { chinesesteps } from '../../notation/chinese';
 import { iccssteps } from '../../notation/iccs';
@@ -58,7 +59,7 @@ const RESULTS: Record<string, number> = { '1-0': 3, '0-1': 0, '1/2-1/2': 1 };
 
 /** The result digit of the root's `win`: 3 red won, 0 black won, 1 draw, 2 any other value or none. */
 export const resultOf = (win: string | undefined): number =>
-  win !== undefined && Object.hasOwn(RESULTS, win) ? RESULTS[win] : 2;
+  win !== undefined && hasOwnKey(RESULTS, win) ? RESULTS[win] : 2;
 
 /**
  * The nodes of the displayed line after the root, in order. Where no child of a node carries

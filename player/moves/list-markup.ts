@@ -27,7 +27,8 @@ function patchItem(item: Element, like: Element): void {
     if (!like.hasAttribute(name)) item.removeAttribute(name);
   for (const { name, value } of Array.from(like.attributes))
     if (item.getAttribute(name) !== value) item.setAttribute(name, value);
-  item.replaceChildren(...Array.from(like.childNodes));
+  item.textContent = '';
+  item.append(...Array.from(like.childNodes));
 }
 
 /** Puts `html` (built by the line builder with every record text escaped) into the list. */
@@ -36,7 +37,8 @@ export function putItems(list: HTMLElement, html: string): void {
   parsed.innerHTML = html;
   const fresh = parsed.content;
   if (!sameItems(list, fresh)) {
-    list.replaceChildren(fresh);
+    list.textContent = '';
+    list.appendChild(fresh);
     return;
   }
   for (let i = 0; i < fresh.children.length; i++) patchItem(list.children[i], fresh.children[i]);

@@ -195,6 +195,8 @@ export function shownodelist(b: Board, k: number): void {
     list.innerHTML = parent.children
       .map((child, j) => itemMarkup(k - 1, j, j === followed, text(child)))
       .join('');
+    // A step without alternatives: the host style may hide the list by this mark.
+    list.classList.toggle('kochess_node_single', parent.children.length < 2);
   }
   // The title is placed with the others but never shown. A part never placed takes its top
   // before it is shown, as it always has; the frame then sets the measured one.

@@ -1,0 +1,7 @@
+/**
+ * Whether a fixed table holds a key among its own entries, so that a text such as "constructor"
+ * or "toString" finds nothing; the web views the screen runs in may lack `Object.hasOwn`.
+ */
+const own = Object.prototype.hasOwnProperty;
+
+export const hasOwnKey = (table: object, key: string): boolean => own.call(table, key);
