@@ -7,9 +7,8 @@ import { releaseBoard } from './release';
 import { elementsOf } from './selection';
 import { stopSlides } from './slide';
 import { kochess } from './state';
-import { centreHidden } from './view/centre';
 import { forgetComment } from './view/comment-field';
-import { pageParts } from './view/page-parts';
+import { pageParts, placeMessage } from './view/page-parts';
 import { forgetParts, partsOfElement } from './view/parts';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
@@ -21,7 +20,7 @@ export function showmsg(html: string, fn?: unknown): boolean {
   $('<input>', { type: 'button', value: '确定', class: 'kochess_file_close' })
     .css({ float: 'right', width: '50px', marginTop: '5px' })
     .appendTo($box);
-  centreHidden($box);
+  placeMessage();
   $box.fadeIn(500, () => callback(fn));
   return true;
 }

@@ -1,7 +1,7 @@
 /**
- * Where a box that a control opens goes on a screen too small for its own place: the box
- * keeps its place when that lies inside the screen, else it moves next to the control (or
- * beside the list it belongs to) and always into the screen. All in one frame's px.
+ * Where a box that the player opens goes on the screen, at any width: the box keeps its own
+ * place when that lies inside the screen, else it moves next to what opened it (the control,
+ * the list it belongs to, the row it stands by) and always into the screen. All in one frame's px.
  */
 export interface Box {
   left: number;
@@ -34,6 +34,12 @@ export const into = (box: Box, room: Box): Place => ({
   top: clamp(box.top, box.height, room.top, room.height),
 });
 
+/** Top of a box of `height` above `at` (a box from `at.top` of `at.height`), or below it when there is no room above. */
+const aboveOrBelow = (height: number, at: { top: number; height: number }, room: Box): number => {
+  const above = at.top - height;
+  return above >= room.top - SLACK ? above : at.top + at.height;
+};
+
 /**
  * A box opened from the control `at`: its own place when that lies inside the screen `room`;
  * else above the control (below it when there is no room above), its left edge at the
@@ -41,9 +47,7 @@ export const into = (box: Box, room: Box): Place => ({
  */
 export function nextToControl(box: Box, at: Box, room: Box): Place {
   if (inside(box, room)) return { left: box.left, top: box.top };
-  const above = at.top - box.height;
-  const top = above >= room.top - SLACK ? above : at.top + at.height;
-  return into({ ...box, left: at.left, top }, room);
+  return into({ ...box, left: at.left, top: aboveOrBelow(box.height, at, room) }, room);
 }
 
 /**
@@ -58,10 +62,22 @@ export function besideList(box: Box, list: Box, room: Box): Place {
   const left = list.left - box.width + overlap;
   if (box.left + box.width <= room.left + room.width + SLACK) return into(box, room);
   if (left >= room.left - SLACK) return into({ ...box, left }, room);
-  const above = list.top - box.height;
-  const top = above >= room.top - SLACK ? above : list.top + list.height;
-  return into({ ...box, left: list.left, top }, room);
+  return into({ ...box, left: list.left, top: aboveOrBelow(box.height, list, room) }, room);
 }
 
-/** From this width on a screen has room for the places the player gives its boxes. */
-export const WIDE_SCREEN = 1024;
+/**
+ * Top of a box of `height` that hangs `gap` below the top `at` of the row it belongs to (its
+ * top margin): kept while it ends inside `room`; else ending at the row's top when there is
+ * room above; else as near as the screen lets it. The top is the box's own, margin not counted.
+ */
+export function besideRow(at: number, gap: number, height: number, room: Box): number {
+  const bottom = room.top + room.height + SLACK;
+  if (at + gap + height <= bottom) return at;
+  const above = at - height - gap;
+  if (above + gap >= room.top - SLACK) return above;
+  return clamp(at + gap, height, room.top, room.height) - gap;
+}
+
+/** Does the span from `left` to `right` of a frame lie across the screen `room`? */
+export const fitsAcross = (left: number, right: number, room: Box): boolean =>
+  left >= room.left - SLACK && right <= room.left + room.width + SLACK;

@@ -6,7 +6,7 @@
 import type { Board } from '../board';
 import { showmsg } from '../page-ops';
 import { kochess } from '../state';
-import { centreFileDialog, pageParts } from '../view/page-parts';
+import { pageParts, placeFileDialog } from '../view/page-parts';
 
 /** The dialog's info line for a record text. */
 export const SAVE_INFO = '请单击“保存”来保存此棋谱。';
@@ -19,7 +19,7 @@ const textArea = (): JQuery<HTMLElement> => part('textarea[name="content"]');
 
 /** Sets the file dialog's info line; every filling of the dialog begins here. */
 export const setFileInfo = (info: string): void => {
-  centreFileDialog();
+  placeFileDialog();
   part('#kochess_file_info').text(info);
 };
 

@@ -7,7 +7,7 @@ import $ from 'jquery';
 import type { Board } from '../board';
 import { besideList } from '../core/placement';
 import { kochess } from '../state';
-import { boxOf, keepOnScreen } from '../view/on-screen';
+import { boxOf, keepOnScreen, placeOnResize } from '../view/on-screen';
 
 const FUNC = '.kobar_funclist';
 const SAVE = '.kobar_savelist';
@@ -65,15 +65,19 @@ export function bindLists(b: Board): void {
 
   const open = ($list: JQuery<HTMLElement>, list: SubList, entry: HTMLElement): void => {
     const $func = lists().func;
-    // In the board's own px: a page that scales the board scales the places with it.
-    const pos = { top: $func[0]?.offsetTop ?? 0, left: $func[0]?.offsetLeft ?? 0 };
-    const h = $(entry).outerHeight() ?? 0;
-    const top = subListTop(list, pos.top, h, b.$normalstart, kochess.server !== '');
-    $list.css({ left: `${pos.left + ($func.outerWidth() ?? 0) - 1}px`, top: `${top}px` }).show();
-    // Where the screen has no room on the function list's right, the other side or less.
     const [el, func] = [$list[0], $func[0]];
-    if (el !== undefined && func !== undefined && b.el !== null)
-      keepOnScreen(b.el, el, (box, room) => besideList(box, boxOf(func), room));
+    const place = (): void => {
+      // In the board's own px: a page that scales the board scales the places with it.
+      const pos = { top: func?.offsetTop ?? 0, left: func?.offsetLeft ?? 0 };
+      const h = $(entry).outerHeight() ?? 0;
+      const top = subListTop(list, pos.top, h, b.$normalstart, kochess.server !== '');
+      $list.css({ left: `${pos.left + ($func.outerWidth() ?? 0) - 1}px`, top: `${top}px` }).show();
+      // Where the screen has no room on the function list's right, the other side or less.
+      if (el !== undefined && func !== undefined && b.el !== null)
+        keepOnScreen(b.el, el, (box, room) => besideList(box, boxOf(func), room));
+    };
+    place();
+    if (el !== undefined) placeOnResize(el, place);
   };
   const openSave = (viewbook: boolean, entry: HTMLElement): void => {
     const $save = lists().save;

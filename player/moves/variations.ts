@@ -1,20 +1,23 @@
 /**
  * The variation list of a board: the alternatives that the record tree holds for one move of
- * the displayed line, with the controls that choose, raise, lower and delete them, and the
- * list's own markup (the list, its never shown title and its close control). Every change goes
- * to the record tree; the line and the list are then built again from it.
+ * the displayed line, with the controls that choose, raise, lower and delete them, the list's
+ * own markup (the list, its never shown title and its close control) and its place by the
+ * move-list item of its step. Every change goes to the record tree; the line and the list are
+ * then built again from it.
  */
 import $ from 'jquery';
 import { lineNode, type RecordNode } from '../../formats/record-tree';
 import type { Api } from '../api-types';
 import { type Board, boards } from '../board';
 import { escapeHtml } from '../core/move-list';
+import { besideRow, fitsAcross } from '../core/placement';
 import { fenAt, moveText } from '../move-text';
 import { kochess } from '../state';
 import { afterLayout } from '../view/after-layout';
 import { listItem } from '../view/list-items';
-import { narrowScreen, screenRoom } from '../view/on-screen';
+import { placeOnResize, screenRoom } from '../view/on-screen';
 import { partsOf } from '../view/parts';
+import { VARIATIONS } from '../view/style';
 
 const DELETE_QUESTION = '确定要删除该着法吗？该着法及之后的所有着法都将被删除！';
 
@@ -115,19 +118,38 @@ const itemMarkup = (name: number, rel: number, current: boolean, text: string): 
   '<span class="kochess_delete">删</span><span class="kochess_down">降</span><span class="kochess_up">升</span>' +
   `<span class="step">${escapeHtml(text)}</span></li>`;
 
+/** The class of the list and its close mark where they hang under their row instead of standing at their own place. */
+const HANG = 'kochess_node_hang';
+
+/** Scrolls the list just as far as shows its item `el` whole. */
+function scrollToItem(list: HTMLElement, el: HTMLElement): void {
+  const top = el.offsetTop;
+  const bottom = top + el.offsetHeight;
+  if (top < list.scrollTop) list.scrollTop = top;
+  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
+}
+
 /**
- * On a narrow screen, the top that puts the list above its item (at `at` in the board's frame)
- * when hanging under it would run past the screen's bottom and there is room above; else
- * undefined. Read while the frame is laid out, before any part moves.
+ * Places the shown list level with the item at `at` in the board's frame: at its own place
+ * beside the move list where the screen has room across for it and its close mark, else hung
+ * under the item at the board's right edge; above the item where hanging below would run past
+ * the screen's bottom. The current entry is scrolled into the list's view.
  */
-function listAbove(board: HTMLElement, list: HTMLElement, at: number): number | undefined {
-  if (!narrowScreen(board.ownerDocument)) return undefined;
+function placeList(board: HTMLElement, list: HTMLElement, parts: HTMLElement[], at: number): void {
   const room = screenRoom(board);
+  const hang = !fitsAcross(VARIATIONS.left, VARIATIONS.closeLeft + VARIATIONS.closeWidth, room);
+  for (const part of parts)
+    if (!part.classList.contains('kochess_node_title') && part.classList.contains(HANG) !== hang)
+      part.classList.toggle(HANG, hang);
   const gap = Number.parseFloat(getComputedStyle(list).marginTop) || 0;
-  const height = list.offsetHeight;
-  if (at + gap + height <= room.top + room.height) return undefined;
-  const above = at - height;
-  return above >= room.top ? above - gap : undefined;
+  const listTop = `${besideRow(at, gap, list.offsetHeight, room)}px`;
+  const top = `${at}px`;
+  for (const part of parts) {
+    const want = part === list ? listTop : top;
+    if (part.style.top !== want) part.style.top = want;
+  }
+  const current = list.querySelector<HTMLElement>('li.current');
+  if (current !== null) scrollToItem(list, current);
 }
 
 /** Boards whose list is to be placed when the frame is laid out, with what drops the placing. */
@@ -156,13 +178,7 @@ function placeWhenLaidOut(b: Board, k: number): void {
     const list = nodeListOf(b);
     // Hidden meanwhile: the next showing places it.
     if (list === undefined || list.style.display === 'none' || $(list).css('display') === 'none') return;
-    const at = topInBoard(item, el);
-    const top = `${at}px`;
-    const listTop = `${listAbove(el, list, at) ?? at}px`;
-    for (const part of parts) {
-      const want = part === list ? listTop : top;
-      if (part.style.top !== want) part.style.top = want;
-    }
+    placeList(el, list, parts, topInBoard(item, el));
   });
   placing.set(b, drop);
 }
@@ -203,8 +219,11 @@ export function shownodelist(b: Board, k: number): void {
   const placed = found !== undefined && found.parentNode === steps;
   for (const part of nodePartsOf(b)) if (!placed || part.style.top === '') part.style.top = '0px';
   showParts(b);
-  if (placed) placeWhenLaidOut(b, k);
-  else cancelPlacing(b);
+  if (placed) {
+    placeWhenLaidOut(b, k);
+    // A turned screen may leave no room where it stood.
+    if (list !== undefined) placeOnResize(list, () => placeWhenLaidOut(b, k));
+  } else cancelPlacing(b);
 }
 
 /**

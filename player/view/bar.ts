@@ -7,7 +7,7 @@ import { stopSlides } from '../slide';
 import { kochess } from '../state';
 import { soundOfStep } from '../tick';
 import { bindHold, stopHold } from './hold';
-import { boxOf, keepOnScreen } from './on-screen';
+import { boxOf, keepOnScreen, placeOnResize } from './on-screen';
 import { LAYER } from './style';
 
 type HostWindow = typeof globalThis & {
@@ -27,25 +27,30 @@ const shown = ($el: JQuery<HTMLElement>): boolean => $el.length > 0 && $el.css('
 
 /**
  * Shows a bar menu or the options panel at its own place, or, where that runs past the
- * screen, next to the button that opened it. `top` is the menu's own top; the panel has its
- * place in the style.
+ * screen, next to the button that opened it; placed so again whenever the screen's size
+ * changes while it shows. `top` gives the menu's own top; the panel has its place in the style.
  */
-function openFrom(b: Board, $box: JQuery<HTMLElement>, button: HTMLElement, top?: number): void {
+function openFrom(b: Board, $box: JQuery<HTMLElement>, button: HTMLElement, top?: () => number): void {
   const el = $box[0];
   if (el === undefined) return;
-  el.style.left = '';
-  el.style.top = top === undefined ? '' : `${top}px`;
-  $box.show();
-  const moved =
-    b.el !== null && keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
-  // Moved over the squares (the options panel's own place is beside them): above them too.
-  el.style.zIndex = moved ? String(LAYER.menus) : '';
+  const place = (): void => {
+    // From its own place every time: a place found for an earlier screen may not suit this one.
+    el.style.left = '';
+    el.style.top = top === undefined ? '' : `${top()}px`;
+    $box.show();
+    const moved =
+      b.el !== null && keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
+    // Moved over the squares (the options panel's own place is beside them): above them too.
+    el.style.zIndex = moved ? String(LAYER.menus) : '';
+  };
+  place();
+  placeOnResize(el, place);
 }
 
 /** Opens a closed bar menu just above the bar, its bottom at 419 px from the board's top; closes an open one. */
 function toggleAboveBar(b: Board, $list: JQuery<HTMLElement>, button: HTMLElement): void {
   if (shown($list)) $list.hide();
-  else openFrom(b, $list, button, 419 - ($list.outerHeight() ?? 0));
+  else openFrom(b, $list, button, () => 419 - ($list.outerHeight() ?? 0));
 }
 
 /**

@@ -2,7 +2,7 @@ import $ from 'jquery';
 import { showmsg } from '../page-ops';
 import { saveRecord } from '../server';
 import { kochess, PIC_KEYS, type Pics, SOUND_NAMES } from '../state';
-import { centreFileDialogWhenShown, pageParts } from './page-parts';
+import { pageParts, placeFileDialogWhenShown, placeOnScreenChange } from './page-parts';
 import { buildStyle } from './style';
 
 /** The picture table from the picture settings. */
@@ -96,8 +96,8 @@ export function init(): void {
     }
   }
 
-  // Centred when first filled or shown; it keeps that size whatever it shows later.
-  centreFileDialogWhenShown();
+  // Sized when first filled or shown; it keeps that size whatever it shows later.
+  placeFileDialogWhenShown();
 
   const clip = kochess.savepgncopy;
   clip.setHandCursor(false);
@@ -109,7 +109,10 @@ export function init(): void {
     pageParts.message.add(pageParts.file).fadeOut(500);
     clip.hide();
   });
-  $(window).on('resize.kochess', () => clip.reposition());
+  $(window).on('resize.kochess', () => {
+    placeOnScreenChange();
+    clip.reposition();
+  });
 
   for (const key of PIC_KEYS) new Image().src = kochess.pics[key];
 }

@@ -1,9 +1,11 @@
 /**
  * The screen as a board's parts see it: the visible part of the page in the board element's
  * own frame and px, whatever scale the host page shows the board at, and the boxes of the
- * board's parts in that frame.
+ * board's parts in that frame. A box that the player placed when it opened is placed again
+ * whenever the screen's size changes while it shows.
  */
-import { type Box, type Place, WIDE_SCREEN } from '../core/placement';
+import type { Box, Place } from '../core/placement';
+import { afterLayout } from './after-layout';
 
 /** The screen in the frame of `board`'s positioned children. */
 export function screenRoom(board: HTMLElement): Box {
@@ -28,20 +30,15 @@ export const boxOf = (el: HTMLElement): Box => ({
   height: el.offsetHeight,
 });
 
-/** A screen narrower than the places the player gives its boxes. */
-export const narrowScreen = (doc: Document): boolean => doc.documentElement.clientWidth < WIDE_SCREEN;
-
 /**
- * On a narrow screen, moves the shown part `el` of `board` where `place` puts its box on the
- * screen; a wide screen keeps every part at its own place, and a part left at its place is not
- * written. True when it moved.
+ * Moves the shown part `el` of `board` where `place` puts its box on the screen; a part left at
+ * its place is not written. True when it moved.
  */
 export function keepOnScreen(
   board: HTMLElement,
   el: HTMLElement,
   place: (box: Box, room: Box) => Place,
 ): boolean {
-  if (!narrowScreen(board.ownerDocument)) return false;
   const box = boxOf(el);
   const to = place(box, screenRoom(board));
   const left = Math.abs(to.left - box.left) > 0.5;
@@ -49,4 +46,37 @@ export function keepOnScreen(
   if (left) el.style.left = `${to.left}px`;
   if (top) el.style.top = `${to.top}px`;
   return left || top;
+}
+
+/** Each shown box with what places it, in the order they opened: a sub-list after its list. */
+const placings = new Map<HTMLElement, () => void>();
+let watching = false;
+let due = false;
+
+function placeShown(): void {
+  due = false;
+  for (const [el, place] of Array.from(placings)) {
+    // A box closed since is placed by its next opening.
+    if (!el.isConnected || getComputedStyle(el).display === 'none') placings.delete(el);
+    else place();
+  }
+}
+
+/**
+ * Has `place` run again for `el` whenever the screen's size changes while `el` shows; the last
+ * opening's `place` is the one kept. It runs once the page is laid out for the new size, after
+ * the host page has fitted its boards to it.
+ */
+export function placeOnResize(el: HTMLElement, place: () => void): void {
+  // An ended board's boxes are let go with it, not kept until the screen's next change.
+  for (const box of placings.keys()) if (box === el || !box.isConnected) placings.delete(box);
+  placings.set(el, place);
+  const win = el.ownerDocument.defaultView;
+  if (watching || win === null) return;
+  watching = true;
+  win.addEventListener('resize', () => {
+    if (due) return;
+    due = true;
+    afterLayout(placeShown);
+  });
 }

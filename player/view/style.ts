@@ -18,6 +18,9 @@ export const LAYER = {
   message: 10000,
 } as const;
 
+/** The variation list's own place across the board's frame, and its close mark's. */
+export const VARIATIONS = { left: 558, width: 146, closeLeft: 689, closeWidth: 20 } as const;
+
 /** A path as a CSS string: the settings come from the host page. */
 const cssUrl = (path: string): string => `url("${path.replace(/["\\\n\r]/g, (ch) => `\\${ch}`)}")`;
 
@@ -118,8 +121,9 @@ function barRules(): string[] {
 }
 
 function variationRules(): string[] {
+  const { left, width, closeLeft, closeWidth } = VARIATIONS;
   return [
-    `${ROOT} .kochess_node { display: none; position: absolute; left: 558px; margin-top: 20px; width: 146px;
+    `${ROOT} .kochess_node { display: none; position: absolute; left: ${left}px; margin-top: 20px; width: ${width}px;
   height: 100px; overflow-x: hidden; overflow-y: auto; background: #fff; z-index: ${LAYER.variations}; }`,
     `${ROOT} .kochess_node li { height: 20px; line-height: 20px; width: 120px; white-space: nowrap; }`,
     // The controls at the right, the move text at the left.
@@ -127,7 +131,7 @@ function variationRules(): string[] {
     `${ROOT} .kochess_node li span.step { float: left; margin-left: 0; overflow: hidden; }`,
     `${ROOT} .kochess_node li.current { background-color: #0FF; }`,
     `${ROOT} .kochess_node_title { display: none; }`,
-    `${ROOT} .kochess_node_close { display: none; position: absolute; left: 689px; width: 20px; height: 20px;
+    `${ROOT} .kochess_node_close { display: none; position: absolute; left: ${closeLeft}px; width: ${closeWidth}px; height: 20px;
   line-height: 20px; text-align: center; cursor: pointer; z-index: ${LAYER.variations}; }`,
   ];
 }
@@ -139,7 +143,9 @@ function pageRules(): string[] {
     // No wider or taller than the screen: what does not fit scrolls inside the box, whose
     // buttons stay at its right edge.
     `${BOXES} { max-width: calc(100% - 34px); max-height: calc(100% - 34px); overflow: auto; }`,
-    `#kochess_message { z-index: ${LAYER.message}; }`,
+    // A message's lines wrap inside the box, a long run without a break (the help's separator)
+    // included; the file dialog keeps its lines whole.
+    `#kochess_message { z-index: ${LAYER.message}; white-space: normal; overflow-wrap: break-word; }`,
     `#kochess_message a { text-decoration: none; }`,
     `#kochess_file { z-index: ${LAYER.file}; }`,
     `#kochess_file textarea { font-family: "宋体", SimSun, serif; resize: none; max-width: 100%; box-sizing: border-box; }`,

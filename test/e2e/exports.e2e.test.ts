@@ -146,10 +146,16 @@ describe('a PGN export read back', () => {
 
 /** The dialog's box on the screen once it has faded in, and the screen's size. */
 async function shownDialog(page: Page) {
-  await page.waitForFunction(() => {
-    const el = document.getElementById('kochess_file') as HTMLElement;
-    return el.style.display !== 'none' && getComputedStyle(el).opacity === '1';
-  });
+  const seen = () =>
+    page.evaluate(() => {
+      const el = document.getElementById('kochess_file') as HTMLElement;
+      const style = getComputedStyle(el);
+      return { placed: el.style.marginLeft !== '', shown: style.display !== 'none', opacity: style.opacity };
+    });
+  // Placed in a moment, however it was shown; it must then still show, not be hidden by its placing.
+  await expect.poll(async () => (await seen()).placed, { timeout: 10000 }).toBe(true);
+  expect(await seen()).toMatchObject({ placed: true, shown: true });
+  await expect.poll(async () => (await seen()).opacity).toBe('1');
   return page.evaluate(() => {
     const r = (document.getElementById('kochess_file') as HTMLElement).getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width, h: r.height };

@@ -34,8 +34,8 @@ beforeEach(async () => {
   opened = await openScreen();
   page = opened.page;
   await opened.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL() });
-  // The lists open beside one another: room for them.
-  await page.setViewportSize({ width: 1100, height: 900 });
+  // The lists open beside one another, the sub-lists on the function list's right: room for them.
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await loadRecord(page, RECORD);
   await page.waitForSelector('.kochess_loaded_0 .steps li[name="3"]');
   await page.evaluate(() =>

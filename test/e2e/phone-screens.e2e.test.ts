@@ -370,15 +370,8 @@ const variationList = (page: Page) =>
         r.bottom <= root.clientHeight + 0.5,
       pans: root.scrollWidth > root.clientWidth,
       rows: rows.length,
-      // As tall as the rows need, up to 100 px.
-      fits:
-        Math.abs(
-          list.clientHeight -
-            Math.min(
-              100,
-              rows.reduce((h, li) => h + li.offsetHeight, 0),
-            ),
-        ) <= 1,
+      // As tall as the rows need, up to three of them.
+      fits: Math.abs(list.clientHeight - rows.slice(0, 3).reduce((h, li) => h + li.offsetHeight, 0)) <= 1,
       nearest,
     };
   });
@@ -576,10 +569,10 @@ describe.each(PHONES)('$width × $height: every box the player shows', (phone) =
   );
 });
 
-test('a wide screen keeps the places the player gives its boxes', async () => {
+test('a wide screen keeps the places the player gives its boxes where they fit', async () => {
   opened = await openOwn('/chess/index-bak.html');
   const { page } = opened;
-  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.setViewportSize({ width: 1920, height: 1080 });
   await page.waitForSelector('.kochess_loaded_0');
   await page.evaluate((buttons) => {
     const $bar = (window as unknown as Screen).jQuery('.kochess_loaded_0 .kochess_bar');
@@ -603,11 +596,338 @@ test('a wide screen keeps the places the player gives its boxes', async () => {
     `${bar} .kobar_funclist`,
   );
   await page.hover(`${bar} .kobar_funclist .kobar_pstn`);
-  // Beside the function list, even where that runs past the screen's edge.
+  // Beside the function list, on its right: the screen has room there.
   expect(await at(`${bar} .kobar_pstnlist`)).toMatchObject({ left: 304 + width - 1 });
   await page.click(`${bar} .kobar_func`);
   await page.click(`${bar} .kobar_config`);
   expect(await at('.kochess_loaded_0 .kochess_config')).toMatchObject({ left: 379, top: 206 });
   // The move list stands under the bar, now of two rows.
   await barDrawn(page);
+});
+
+// ---- Wide screens, and screens that turn with a box open ----
+
+const WIDE_SCREENS = [
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+  { width: 1366, height: 768 },
+];
+
+/**
+ * Where `sel` stands: its box in its board's frame (or on the screen, for a screen-fixed box),
+ * whether it lies wholly inside the screen and whether the page scrolls sideways.
+ */
+const standsAt = (page: Page, sel: string) =>
+  page.evaluate((s) => {
+    const el = document.querySelector(s) as HTMLElement;
+    const r = el.getBoundingClientRect();
+    const root = document.documentElement;
+    return {
+      left: el.offsetLeft,
+      top: el.offsetTop,
+      right: el.offsetLeft + el.offsetWidth,
+      bottom: el.offsetTop + el.offsetHeight,
+      middle: [Math.round(r.left + r.width / 2), Math.round(r.top + r.height / 2)],
+      inside:
+        r.width > 0 &&
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= root.clientWidth + 0.5 &&
+        r.bottom <= root.clientHeight + 0.5,
+      pans: root.scrollWidth > root.clientWidth,
+    };
+  }, sel);
+
+/** Waits a bounded time for `sel` to show, so that a box in the wrong place fails the assertion after it. */
+const showsSoon = (page: Page, sel: string) =>
+  expect.poll(() => page.locator(sel).isVisible(), { timeout: 10000 }).toBe(true);
+
+/** Loads the page with a record whose save list shows its CHE entry, the README's buttons in its bar. */
+async function openWithButtons(path: string, options?: OpenOptions): Promise<Page> {
+  opened = await openOwn(path, options);
+  const { page } = opened;
+  if (path.endsWith('index.html')) await loadRecord(page, BRANCHED);
+  await page.waitForSelector('.kochess_loaded_0 .steps li[name="1"]');
+  await page.evaluate((buttons) => {
+    const $bar = (window as unknown as Screen).jQuery('.kochess_loaded_0 .kochess_bar');
+    for (const [cls, label] of buttons) $bar.append(`<button class="${cls}">${label}</button>`);
+  }, README_BUTTONS);
+  return page;
+}
+
+describe.each(WIDE_SCREENS)('$width × $height with a mouse', (screen) => {
+  test.each([
+    ['the app page', '/chess/index.html'],
+    ['the stand-alone page', '/chess/index-bak.html'],
+  ])(
+    '%s: every menu, sub-list and dialog inside the screen, each at its own place where that fits',
+    async (_name, path) => {
+      const page = await openWithButtons(path);
+      await page.setViewportSize(screen);
+      const bar = '.kochess_loaded_0 .kochess_bar';
+      const inside = { inside: true, pans: false };
+
+      await page.click(`${bar} .kobar_time`);
+      expect(await standsAt(page, `${bar} .kobar_timelist`)).toMatchObject({
+        ...inside,
+        left: 266,
+        bottom: 419,
+      });
+      await page.click(`${bar} .kobar_time`);
+      await page.click(`${bar} .kobar_config`);
+      expect(await standsAt(page, '.kochess_loaded_0 .kochess_config')).toMatchObject({
+        ...inside,
+        left: 379,
+        top: 206,
+      });
+      await page.click(`${bar} .kobar_config`);
+
+      const funcs = `${bar} .kobar_funclist`;
+      await page.click(`${bar} .kobar_func`);
+      const func = await standsAt(page, funcs);
+      expect(func).toMatchObject({ ...inside, left: 304, bottom: 419 });
+      // The sub-lists' own place on the function list's right runs past these screens: each opens
+      // on its left instead, its top still by the table.
+      const che = path.endsWith('index.html');
+      for (const [opener, list, rows] of [
+        ['.kobar_view', '.kobar_savelist', che ? -1 : 0],
+        ['.kobar_save', '.kobar_savelist', che ? 0 : 1],
+        ['.kobar_pstn', '.kobar_pstnlist', 2],
+        ['.kobar_blog', '.kobar_bloglist', -4],
+      ] as const) {
+        // Pointed at once, not again and again: a sub-list opened over its opener fails by its place.
+        await page.hover(`${funcs} ${opener}`, { force: true });
+        await showsSoon(page, `${bar} ${list}`);
+        const h = await page.locator(`${funcs} ${opener}`).evaluate((el) => (el as HTMLElement).offsetHeight);
+        expect({ list, ...(await standsAt(page, `${bar} ${list}`)) }).toMatchObject({
+          list,
+          ...inside,
+          right: func.left + 1,
+          top: func.top + rows * h,
+        });
+      }
+      await page.click(`${bar} .kobar_func`);
+
+      // The dialogs in the middle of the screen.
+      const middle = [Math.round(screen.width / 2), Math.round(screen.height / 2)];
+      await page.click(`${bar} .kobar_help`);
+      await standing(page, '#kochess_message');
+      expect(await standsAt(page, '#kochess_message')).toMatchObject({ ...inside, middle });
+      await page.click('#kochess_message .kochess_file_close');
+      await page.locator('#kochess_message').waitFor({ state: 'hidden' });
+      await page.click(`${bar} .kobar_func`);
+      await page.click(`${funcs} .kobar_text`);
+      await standing(page, '#kochess_file');
+      expect(await standsAt(page, '#kochess_file')).toMatchObject({ ...inside, middle });
+    },
+  );
+});
+
+describe('a screen that turns', () => {
+  test('the help box and then the file dialog, each open while the phone turns, stay whole on the screen', async () => {
+    const page = await openWithButtons('/chess/index.html', { phone: { width: 320, height: 568, scale: 2 } });
+    const bar = '.kochess_loaded_0 .kochess_bar';
+    const portrait = { width: 320, height: 568 };
+    const landscape = { width: 568, height: 320 };
+    const centred = async (sel: string, size: { width: number; height: number }) => {
+      await expect
+        .poll(() => standsAt(page, sel))
+        .toMatchObject({ inside: true, pans: false, middle: [size.width / 2, size.height / 2] });
+    };
+
+    await openBox(page, `${bar} .kobar_help`, '#kochess_message');
+    // The help's lines wrap inside the box: nothing of them lies past its right edge.
+    const across = () =>
+      page.evaluate(() => {
+        const el = document.getElementById('kochess_message') as HTMLElement;
+        return { pastRightEdge: el.scrollWidth - el.clientWidth };
+      });
+    expect(await across()).toEqual({ pastRightEdge: 0 });
+    await page.setViewportSize(landscape);
+    await centred('#kochess_message', landscape);
+    expect(await across()).toEqual({ pastRightEdge: 0 });
+    await page.setViewportSize(portrait);
+    await centred('#kochess_message', portrait);
+    await closeMessage(page);
+
+    await page.setViewportSize(landscape);
+    await openBox(page, `${bar} .kobar_func`, `${bar} .kobar_funclist`);
+    await openBox(page, `${bar} .kobar_funclist .kobar_text`, '#kochess_file');
+    await page.setViewportSize(portrait);
+    await centred('#kochess_file', portrait);
+    await page.setViewportSize(landscape);
+    await centred('#kochess_file', landscape);
+    await closeMessage(page, '#kochess_file');
+  });
+
+  test('the picture of the position is scaled to its message box on a phone, and shown at its size once there is room', async () => {
+    const page = await openWithButtons('/chess/index.html', { phone: { width: 320, height: 568, scale: 2 } });
+    const bar = '.kochess_loaded_0 .kochess_bar';
+    await openBox(page, `${bar} .kobar_func`, `${bar} .kobar_funclist`);
+    await tapDrawn(page, `${bar} .kobar_funclist .kobar_pic`);
+    await standing(page, '#kochess_message');
+    const picture = () =>
+      page.evaluate(() => {
+        const box = document.getElementById('kochess_message') as HTMLElement;
+        const img = box.querySelector('img') as HTMLImageElement;
+        const [b, i] = [box.getBoundingClientRect(), img.getBoundingClientRect()];
+        return {
+          width: Math.round(i.width),
+          ratio: Math.round((i.height / i.width) * 1000) / 1000,
+          // Inside the box's frame, nothing to scroll to sideways.
+          within:
+            i.left >= b.left + box.clientLeft - 0.5 &&
+            i.right <= b.left + box.clientLeft + box.clientWidth + 0.5,
+          across: box.scrollWidth <= box.clientWidth,
+        };
+      });
+    const ratio = Math.round((417 / 379) * 1000) / 1000;
+    const phone = await picture();
+    expect(phone).toMatchObject({ ratio, within: true, across: true });
+    expect(phone.width).toBeLessThan(379);
+    await page.setViewportSize({ width: 568, height: 320 });
+    await expect.poll(picture).toEqual({ width: 379, ratio, within: true, across: true });
+    await closeMessage(page);
+  });
+
+  test('a tablet turned with the function list open places it again, and opens it at its own place after', async () => {
+    const tablet = { width: 800, height: 1280, scale: 2 };
+    const page = await openWithButtons('/chess/index.html', { phone: tablet });
+    const bar = '.kochess_loaded_0 .kochess_bar';
+    const funcs = `${bar} .kobar_funclist`;
+    const own = { left: 304, bottom: 419, inside: true, pans: false };
+
+    // Upright the list runs past the screen's right edge at its own place: it opens moved.
+    await openBox(page, `${bar} .kobar_func`, funcs);
+    const upright = await standsAt(page, funcs);
+    expect(upright).toMatchObject({ inside: true, pans: false });
+    expect(upright.left).not.toBe(own.left);
+    await tapDrawn(page, `${funcs} .kobar_pstn`);
+    await showsSoon(page, `${bar} .kobar_pstnlist`);
+
+    // On its side the screen has room for the list's own place: it goes back there while open,
+    // its sub-list beside it, and opens there again.
+    await page.setViewportSize({ width: tablet.height, height: tablet.width });
+    await expect.poll(() => standsAt(page, funcs)).toMatchObject(own);
+    await expect
+      .poll(() => standsAt(page, `${bar} .kobar_pstnlist`))
+      .toMatchObject({ inside: true, pans: false });
+    await tapDrawn(page, `${bar} .kobar_func`);
+    await page.locator(funcs).waitFor({ state: 'hidden' });
+    await openBox(page, `${bar} .kobar_func`, funcs);
+    expect(await standsAt(page, funcs)).toMatchObject(own);
+
+    // Turned upright again while open: moved back inside the screen.
+    await page.setViewportSize({ width: tablet.width, height: tablet.height });
+    await expect.poll(() => standsAt(page, funcs)).toMatchObject({ inside: true, left: upright.left });
+  });
+});
+
+// Six first moves, the last one followed; after it three replies, the first followed.
+const SIX = `<n version="2" win="*" create-time="*" m="${START_FEN}">${[
+  'h2e2',
+  'h2d2',
+  'b2e2',
+  'b2d2',
+  'c3c4',
+]
+  .map((m) => `<n m="${m}"></n>`)
+  .join('')}<n m="g3g4" default="true"><n m="h9g7"></n><n m="b9c7"></n><n m="h7e7"></n></n></n>`;
+
+/**
+ * The variation list of board `n` as drawn: inside the screen or not, and which of its entries
+ * its view shows whole, the current one among them or not.
+ */
+const listView = (page: Page, n: number) =>
+  page.evaluate((board) => {
+    const list = document.querySelector(`.kochess_loaded_${board} > .kochess_node`) as HTMLElement;
+    const r = list.getBoundingClientRect();
+    const root = document.documentElement;
+    // The view: the list's box inside its frame.
+    const top = r.top + list.clientTop;
+    const bottom = top + list.clientHeight;
+    const rows = [...list.querySelectorAll('li')];
+    const whole = rows.filter((li) => {
+      const b = li.getBoundingClientRect();
+      return b.height > 0 && b.top >= top - 0.5 && b.bottom <= bottom + 0.5;
+    });
+    return {
+      inside:
+        r.width > 0 &&
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= root.clientWidth + 0.5 &&
+        r.bottom <= root.clientHeight + 0.5,
+      pans: root.scrollWidth > root.clientWidth,
+      rows: rows.length,
+      whole: whole.length,
+      current: whole.some((li) => li.classList.contains('current')),
+    };
+  }, n);
+
+describe('the variation list of three and of six entries', () => {
+  test.each(PHONES)(
+    'on the app page at $width × $height: three whole, the current one in view',
+    async (phone) => {
+      opened = await openOwn('/chess/index.html', { phone });
+      const { page } = opened;
+      await loadRecord(page, SIX);
+      for (const [k, count] of [
+        [2, 3],
+        [1, 6],
+      ]) {
+        await tapDrawn(page, `.kochess_loaded_0 .steps > li[name="${k}"]`);
+        await expect.poll(() => page.locator('.kochess_loaded_0 > .kochess_node > li').count()).toBe(count);
+        await expect
+          .poll(() => listView(page, 0))
+          .toEqual({ inside: true, pans: false, rows: count, whole: 3, current: true });
+      }
+    },
+  );
+
+  test.each([
+    // Its own place lies past this screen's right edge: it hangs under its row.
+    { width: 1024, height: 768, hung: true, whole: 3 },
+    // Its own place fits: kept, 558 px from the board's left and 20 px below its row's top.
+    { width: 1280, height: 800, hung: false, whole: 5 },
+  ])(
+    'on the stand-alone page at $width × $height: hung $hung, $whole entries whole, the current one in view',
+    async ({ hung, whole, ...screen }) => {
+      opened = await openOwn('/chess/index-bak.html');
+      const { page } = opened;
+      await page.setViewportSize(screen);
+      await page.waitForSelector('.kochess_loaded_0');
+      // The page's record replaced by one with alternatives.
+      await page.evaluate((record) => {
+        const w = window as unknown as Screen & { kochess: { unload(el: Element): boolean } };
+        const main = document.querySelector('.mainContainer') as HTMLElement;
+        w.kochess.unload(main.firstElementChild as Element);
+        main.innerHTML = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;"><!--${record}--></div>`;
+        w.kochess.load(main.firstElementChild as Element, {});
+      }, SIX);
+      await page.click('.kochess_loaded_1 .steps > li[name="1"]');
+      await expect
+        .poll(() => listView(page, 1))
+        .toEqual({ inside: true, pans: false, rows: 6, whole, current: true });
+      const place = await page.evaluate(() => {
+        const board = document.querySelector('.kochess_loaded_1') as HTMLElement;
+        const [list, close, item] = [
+          ' > .kochess_node',
+          ' > .kochess_node_close',
+          ' .steps > li[name="1"]',
+        ].map((s) =>
+          (document.querySelector(`.kochess_loaded_1${s}`) as HTMLElement).getBoundingClientRect(),
+        );
+        const b = board.getBoundingClientRect();
+        return {
+          hung: board.querySelector('.kochess_node')?.classList.contains('kochess_node_hang'),
+          list: [list.left - b.left, list.top - item.top],
+          close: [close.left - b.left, close.top - item.top],
+          right: Math.max(list.right, close.right) <= document.documentElement.clientWidth + 0.5,
+        };
+      });
+      if (hung) expect(place).toMatchObject({ hung: true, list: [345 - 202, 25], right: true });
+      else expect(place).toEqual({ hung: false, list: [558, 20], close: [689, 0], right: true });
+    },
+  );
 });

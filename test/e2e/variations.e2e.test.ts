@@ -140,17 +140,21 @@ test('on the app page a step with one move shows no list; a step with alternativ
   expect(await shown()).toEqual([false, false]);
 });
 
-test("on a wide screen the stand-alone page keeps the list 558 px from the board's left", async () => {
+test("on a screen with room for it the stand-alone page keeps the list 558 px from the board's left", async () => {
   opened = await openScreen('/chess/index-bak.html');
   const { page } = opened;
-  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.setViewportSize({ width: 1280, height: 800 });
   await page.waitForSelector('.kochess_loaded_0');
-  const left = await page.evaluate(() => {
+  const left = await page.evaluate(async () => {
     (
       window as unknown as { kochess: { api: { id(n: number): { shownodelist(k: number): unknown } } } }
     ).kochess.api
       .id(0)
       .shownodelist(1);
+    // Read once it is placed, when its first frame has been laid out.
+    const frame = () => new Promise((start) => requestAnimationFrame(start));
+    await frame();
+    await frame();
     const board = document.querySelector('.kochess_loaded_0')!.getBoundingClientRect();
     return (
       document.querySelector('.kochess_loaded_0 > .kochess_node')!.getBoundingClientRect().left - board.left
