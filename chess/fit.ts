@@ -23,10 +23,10 @@ const LEAST_LIST = 100;
 const FINGER = 32;
 
 /** Class of an area whose bar and move list stand beside the board. */
-export const SIDE = 'kochess_side';
+const SIDE = 'kochess_side';
 
 /** Layout px of a finger's target at `scale`: a whole number, so that rounding never shrinks it. */
-export const fingerAt = (scale: number): number => Math.ceil(FINGER / scale);
+const fingerAt = (scale: number): number => Math.ceil(FINGER / scale);
 
 const px = (css: CSSStyleDeclaration, name: string): number =>
   Number.parseFloat(css.getPropertyValue(name)) || 0;

@@ -930,34 +930,59 @@ async function fingerTap(page: Page, selector: string): Promise<void> {
 // The editor's start position, the move number 5.
 const EDITED = `<!--<n version="2" win="*" create-time="*" m="${START_FEN.replace(/ 1$/, ' 5')}"></n>-->`;
 
+/** Opens the editor: on the app page by the load option, on the stand-alone page from a host's "功能". */
+async function openEditor(page: Page, path: string): Promise<void> {
+  if (path.endsWith('index.html')) {
+    await page.evaluate((record) => {
+      const holder = document.querySelector('.mainContainer')!;
+      holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
+      (window as unknown as Screen).kochess.load(holder.firstElementChild!, { editmode: true });
+    }, EDITED);
+    return;
+  }
+  await page.waitForSelector(`${B} .steps li[name="1"]`);
+  await page.evaluate(() =>
+    (window as unknown as Screen)
+      .jQuery('.kochess_loaded_0 .kochess_bar')
+      .append('<button class="kobar_func">功能</button>'),
+  );
+  await tapDrawn(page, `${B} .kochess_bar .kobar_func`);
+  await tapDrawn(page, `${B} .kochess_bar .kobar_funclist .kobar_edit`);
+}
+
 describe.each([...PHONES, { width: 740, height: 360 }, { width: 568, height: 320 }])(
   '$width × $height: the editor',
   (screen) => {
-    test('takes taps on ▲ and ▼, which change the move number and leave the field without the keyboard', async () => {
-      opened = await openOwn('/chess/index.html', { phone: { ...screen, scale: 2 } });
-      const { page } = opened;
-      await page.evaluate((record) => {
-        const holder = document.querySelector('.mainContainer')!;
-        holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
-        (window as unknown as Screen).kochess.load(holder.firstElementChild!, { editmode: true });
-      }, EDITED);
-      const field = `${B} .kochess_setstep`;
-      await page.locator(`${B} .kochess_make`).waitFor({ state: 'visible' });
-      expect(await page.inputValue(field)).toBe('5');
-      for (const [mark, want] of [
-        ['.kochess_up', '6'],
-        ['.kochess_down', '5'],
-        ['.kochess_down', '4'],
-      ]) {
-        // The palette scrolls inside the screen: the marks are scrolled to as a finger would.
-        await fingerTap(page, `${B} .kochess_make ${mark}`);
-        await expect.poll(() => page.inputValue(field)).toBe(want);
-        expect(await page.inputValue(`${B} .kochess_editfen`)).toMatch(new RegExp(` ${want}$`));
-        expect(await page.evaluate(() => document.activeElement?.className ?? '')).not.toBe(
-          'kochess_setstep',
-        );
-      }
-    });
+    test.each([
+      ['the app page', '/chess/index.html'],
+      ['the stand-alone page', '/chess/index-bak.html'],
+    ])(
+      'on %s inside the screen; ▲ and ▼ take their taps, which change the move number and leave the field without the keyboard',
+      async (_name, path) => {
+        opened = await openOwn(path, { phone: { ...screen, scale: 2 } });
+        const { page } = opened;
+        await openEditor(page, path);
+        await page.locator(`${B} .kochess_make`).waitFor({ state: 'visible' });
+        for (const part of ['.kochess_make', '.kochess_makebar'])
+          expect(await drawn(page, `${B} ${part}`)).toMatchObject({ inside: true, pans: false });
+        const field = `${B} .kochess_setstep`;
+        const start = Number(await page.inputValue(field));
+        for (const [mark, by] of [
+          ['.kochess_up', 1],
+          ['.kochess_up', 2],
+          ['.kochess_down', 1],
+        ] as const) {
+          // The palette scrolls inside the screen: the marks are scrolled to as a finger would.
+          await fingerTap(page, `${B} .kochess_make ${mark}`);
+          const want = String(start + by);
+          await expect.poll(() => page.inputValue(field)).toBe(want);
+          expect(await page.inputValue(`${B} .kochess_editfen`)).toMatch(new RegExp(` ${want}$`));
+          expect(await page.evaluate(() => document.activeElement?.className ?? '')).not.toBe(
+            'kochess_setstep',
+          );
+        }
+      },
+    );
   },
 );
 
