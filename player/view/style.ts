@@ -171,7 +171,7 @@ function touchRules(): string[] {
     `${ROOT} .kochess_makebar button, ${ROOT} .kochess_editfen { height: ${finger}; }`,
     `${ROOT} .kochess_makebar button { min-width: ${finger}; }`,
     // Wide enough for a move and its three controls; the close mark above its first entry.
-    `${ROOT} .kochess_node { width: auto; min-width: 146px; margin-top: ${finger}; }`,
+    `${ROOT} .kochess_node { width: max-content; min-width: 146px; margin-top: ${finger}; }`,
     `${ROOT} .kochess_node li { ${line} width: auto; }`,
     `${ROOT} .kochess_node li span { min-width: ${finger}; margin-left: 0; text-align: center; }`,
     `${ROOT} .kochess_node li span.step { min-width: 0; }`,

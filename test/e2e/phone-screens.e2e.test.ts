@@ -773,6 +773,25 @@ describe.each([
   });
 });
 
+test("a wide touch screen: the stand-alone page's own variation list takes a finger, each move on its controls' row", async () => {
+  opened = await openSized('/chess/index-bak.html', { width: 1280, height: 800 }, true);
+  const { page } = opened;
+  await tapDrawn(page, `${B} .kochess_bar .kobar_next`);
+  await page.locator(`${B} > .kochess_node > li`).first().waitFor({ state: 'visible' });
+  const seen = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '.kochess_loaded_0 > .kochess_node span, .kochess_loaded_0 > .kochess_node_close',
+      ),
+    ].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { cls: el.className, top: r.top, small: Math.min(r.width, r.height) < 32 };
+    }),
+  );
+  expect(seen.filter((s) => s.small && s.cls !== 'step')).toEqual([]);
+  expect(new Set(seen.filter((s) => s.cls !== 'kochess_node_close').map((s) => s.top)).size).toBe(1);
+});
+
 describe.each([
   { width: 1280, height: 800 },
   { width: 412, height: 915 },
