@@ -1,9 +1,13 @@
 /**
- * Fits the app page's board area to a screen narrower than the board page: the board keeps its
- * own layout and the whole area is scaled down around its top centre. Taps need no help, since
- * the browser maps them through the scale onto the squares; the player itself measures its
- * places in layout pixels, which the scale leaves alone. A move list that would reach below the
- * screen is ended at its bottom.
+ * Fits the host pages' board area to the screen. The board page keeps its own layout and the
+ * whole area is scaled down around its top centre: to the width of a screen narrower than the
+ * board page, and on a screen wider than it is tall and too low for board, bar and a few moves
+ * one above the other, to the height, with the bar and the move list in a column beside the
+ * board (the class `kochess_side` of the area). Taps need no help, since the browser maps them
+ * through the scale onto the squares; the player itself measures its places in layout pixels,
+ * which the scale leaves alone. The area also tells the style how many layout pixels a
+ * finger's target and the screen's height take at its scale (`--kochess-finger`,
+ * `--kochess-screen-height`), and ends the move list at the screen's bottom.
  */
 
 /** The scale that shows `needed` pixels in `available`: never above 1. */
@@ -12,50 +16,145 @@ export function fitScale(available: number, needed: number): number {
   return Math.min(1, available / needed);
 }
 
-/** Scales `main` so that its widest child fits its own width. */
-export function fitContainer(main: HTMLElement): void {
-  let needed = 0;
-  for (const child of Array.from(main.children))
-    needed = Math.max(needed, (child as HTMLElement).offsetWidth);
-  const scale = fitScale(main.clientWidth, needed);
-  main.style.transform = scale < 1 ? `scale(${scale})` : '';
-  main.style.transformOrigin = scale < 1 ? 'top center' : '';
-  fitLists(main, scale, main.ownerDocument.documentElement.clientHeight);
-}
-
 /** Least height, in layout px, that a move list is shortened to; a shorter room leaves it be. */
 const LEAST_LIST = 100;
 
-/**
- * Ends each move list of `main` at the bottom of the screen's first height where it would
- * reach below it, so that the drawn step, which the list keeps in its window, is on the screen
- * as well. Where less than `LEAST_LIST` would be left (a phone turned on its side) the list keeps
- * its height and the page scrolls as before.
- */
-export function fitLists(main: HTMLElement, scale: number, screenHeight: number): void {
-  const scrolled = main.ownerDocument.defaultView?.scrollY ?? 0;
-  for (const list of Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded ul.steps'))) {
-    // Measured from the panel that holds it, which stays in place while "分析" hides the list.
-    const top = (list.parentElement ?? list).getBoundingClientRect().top + scrolled;
-    const css = getComputedStyle(list);
-    const frame = ['border-top-width', 'border-bottom-width', 'padding-top', 'padding-bottom'].reduce(
-      (sum, name) => sum + (Number.parseFloat(css.getPropertyValue(name)) || 0),
-      0,
-    );
-    const room = (screenHeight - top) / scale;
-    list.style.maxHeight = room >= LEAST_LIST ? `${Math.floor(room - frame)}px` : '';
+/** A control's least size on the screen, in CSS px. */
+const FINGER = 32;
+
+/** Class of an area whose bar and move list stand beside the board. */
+const SIDE = 'kochess_side';
+
+/** Layout px of a finger's target at `scale`: a whole number, so that rounding never shrinks it. */
+const fingerAt = (scale: number): number => Math.ceil(FINGER / scale);
+
+const px = (css: CSSStyleDeclaration, name: string): number =>
+  Number.parseFloat(css.getPropertyValue(name)) || 0;
+
+/** An element's borders and inner space above and below, which its height leaves out. */
+function frameOf(el: HTMLElement): number {
+  const css = getComputedStyle(el);
+  return ['border-top-width', 'border-bottom-width', 'padding-top', 'padding-bottom'].reduce(
+    (sum, name) => sum + px(css, name),
+    0,
+  );
+}
+
+/** Width of the widest child of `main`, its side margins included. */
+function neededWidth(main: HTMLElement): number {
+  let needed = 0;
+  for (const child of Array.from(main.children)) {
+    const el = child as HTMLElement;
+    const css = getComputedStyle(el);
+    needed = Math.max(needed, el.offsetWidth + px(css, 'margin-left') + px(css, 'margin-right'));
+  }
+  return needed;
+}
+
+/** Height of the tallest child of `main`: the board, which the column beside it never passes. */
+function neededHeight(main: HTMLElement): number {
+  let needed = 0;
+  for (const child of Array.from(main.children))
+    needed = Math.max(needed, (child as HTMLElement).offsetHeight);
+  return needed;
+}
+
+/** Top of `el` in the document, whatever the page is scrolled by. */
+const documentTop = (el: HTMLElement): number =>
+  el.getBoundingClientRect().top + (el.ownerDocument.defaultView?.scrollY ?? 0);
+
+/** Tells the style the layout px of a finger's target and of the screen's height at `scale`. */
+function setScale(main: HTMLElement, scale: number, screenHeight: number): void {
+  if (scale < 1) {
+    main.style.setProperty('--kochess-finger', `${fingerAt(scale)}px`);
+    main.style.setProperty('--kochess-screen-height', `${Math.floor(screenHeight / scale)}px`);
+  } else {
+    main.style.removeProperty('--kochess-finger');
+    main.style.removeProperty('--kochess-screen-height');
   }
 }
 
-/** Keeps every board area of the page fitted as boards come and go and the screen turns. */
-export function installFit(doc: Document = document): void {
-  const fitAll = (): void => {
-    for (const main of Array.from(doc.querySelectorAll<HTMLElement>('.mainContainer'))) fitContainer(main);
-  };
-  const watch = new MutationObserver(fitAll);
-  for (const main of Array.from(doc.querySelectorAll<HTMLElement>('.mainContainer'))) {
-    watch.observe(main, { childList: true });
+/** Where the move lists of `main` would end with a few moves, in screen px, laid out one above the other. */
+function stackedBottom(main: HTMLElement, scale: number): number {
+  const top = documentTop(main);
+  let bottom = top;
+  for (const info of Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded > .kochess_info')))
+    bottom = Math.max(bottom, top + (info.offsetTop + LEAST_LIST) * scale);
+  return bottom;
+}
+
+/** Scales `main` to the screen, beside or above its bar and move list, and fits its lists. */
+export function fitContainer(main: HTMLElement): void {
+  const root = main.ownerDocument.documentElement;
+  const [width, height] = [root.clientWidth, root.clientHeight];
+  // Measured laid out one above the other, which is also the layout of a standing screen.
+  main.classList.remove(SIDE);
+  let scale = fitScale(main.clientWidth, neededWidth(main));
+  setScale(main, scale, height);
+  const side = width > height && stackedBottom(main, scale) > height;
+  if (side) {
+    main.classList.add(SIDE);
+    const css = getComputedStyle(main);
+    const room = height - documentTop(main) - px(css, 'margin-bottom');
+    scale = Math.min(fitScale(main.clientWidth, neededWidth(main)), fitScale(room, neededHeight(main)));
+    setScale(main, scale, height);
   }
+  main.style.transform = scale < 1 ? `scale(${scale})` : '';
+  main.style.transformOrigin = scale < 1 ? 'top center' : '';
+  // As tall as it shows: the scale leaves its layout box at the board's own height, which on a
+  // low screen would make the page scroll below the fitted board.
+  main.style.height = scale < 1 ? `${neededHeight(main) * scale}px` : '';
+  const grow = side || main.ownerDocument.defaultView?.matchMedia('(pointer: coarse)').matches === true;
+  fitLists(main, scale, height, grow);
+}
+
+/**
+ * Ends each move list of `main` at the bottom of the screen's first height: where it would
+ * reach below it, so that the drawn step, which the list keeps in its window, is on the screen
+ * as well; and with `grow` (a touch screen, a column beside the board) also where it would end
+ * above it, so that it takes the height the screen has below the bar. Where less than
+ * `LEAST_LIST` would be left the list keeps its height and the page scrolls as before. The
+ * position editor's palette, which covers the list, ends there too.
+ */
+export function fitLists(main: HTMLElement, scale: number, screenHeight: number, grow = false): void {
+  const scrolled = main.ownerDocument.defaultView?.scrollY ?? 0;
+  for (const list of Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded ul.steps'))) {
+    // Measured from the panel that holds it, which stays in place while "分析" hides the list.
+    const panel = list.parentElement ?? list;
+    const top = panel.getBoundingClientRect().top + scrolled;
+    const room = (screenHeight - top) / scale;
+    const fits = room >= LEAST_LIST;
+    const inner = `${Math.floor(room - frameOf(list))}px`;
+    list.style.maxHeight = fits && !grow ? inner : '';
+    list.style.height = fits && grow ? inner : '';
+    const palette = panel.querySelector<HTMLElement>(':scope > .kochess_make');
+    if (palette) palette.style.maxHeight = fits ? `${Math.floor(room - frameOf(palette))}px` : '';
+  }
+}
+
+/**
+ * Keeps every board area of the page fitted as boards come and go and the screen turns. A board
+ * comes with a new board page (the app page) or is built inside an element already in place
+ * (the stand-alone page): the areas and their elements are watched for new children, nothing
+ * deeper.
+ */
+export function installFit(doc: Document = document): void {
+  const mains = Array.from(doc.querySelectorAll<HTMLElement>('.mainContainer'));
+  const fitAll = (): void => {
+    for (const main of mains) fitContainer(main);
+  };
+  const watch = new MutationObserver(() => {
+    watchAreas();
+    fitAll();
+  });
+  const watchAreas = (): void => {
+    watch.disconnect();
+    for (const main of mains) {
+      watch.observe(main, { childList: true });
+      for (const el of Array.from(main.children)) watch.observe(el, { childList: true });
+    }
+  };
+  watchAreas();
   doc.defaultView?.addEventListener('resize', fitAll);
   fitAll();
 }

@@ -95,11 +95,14 @@ export function bindEditorControls(b: Board, f: EditorFields): void {
     b.$changeeditfen();
     f.quick().hide();
   });
-  on('.kochess_make .kochess_up', 'click', () => {
+  // Bound on the marks themselves: a phone sends a tap to the nearest element that answers
+  // taps, and a mark served only through the board would lose its taps to the field beside it.
+  const onMark = (selector: string, fn: () => void) => b.$this.find(selector).on('click.kochess', () => fn());
+  onMark('.kochess_make .kochess_up', () => {
     f.setRound(String(intOf(f.round(), 0) + 1));
     b.$changeeditfen();
   });
-  on('.kochess_make .kochess_down', 'click', () => {
+  onMark('.kochess_make .kochess_down', () => {
     f.setRound(String(Math.max(intOf(f.round(), 2), 2) - 1));
     b.$changeeditfen();
   });

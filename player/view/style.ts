@@ -152,6 +152,42 @@ function pageRules(): string[] {
   ];
 }
 
+/**
+ * On a touch screen every control takes a finger: at least 32 px on the screen. A host page
+ * that shows the board scaled gives the layout px of that as `--kochess-finger`; the message
+ * box and the file dialog stand outside the board area and take 32 px. A mouse keeps the sizes
+ * above.
+ */
+function touchRules(): string[] {
+  const finger = 'var(--kochess-finger, 32px)';
+  const square = `width: ${finger}; height: ${finger};`;
+  const line = `height: ${finger}; line-height: ${finger};`;
+  const bar = `${ROOT} .kochess_bar`;
+  const rules = [
+    `${bar} button { height: ${finger}; min-width: ${finger}; }`,
+    `${bar} li { ${line} }`,
+    `${ROOT} ul.steps li { height: max(24px, calc(${finger} * 0.75)); line-height: max(24px, calc(${finger} * 0.75)); }`,
+    `${ROOT} .kochess_config { line-height: ${finger}; }`,
+    `${ROOT} .kochess_config input, ${ROOT} .kochess_make input[type="radio"] { ${square} vertical-align: middle; }`,
+    `${ROOT} .kochess_make img { width: max(38px, ${finger}); height: max(38px, ${finger}); }`,
+    `${ROOT} .kochess_make .kochess_setstep { ${square} vertical-align: middle; }`,
+    `${ROOT} .kochess_make .kochess_up, ${ROOT} .kochess_make .kochess_down { display: inline-block; ${line}
+  min-width: ${finger}; text-align: center; vertical-align: middle; }`,
+    `${ROOT} .kochess_quickmakefen span { display: inline-block; ${line} min-width: ${finger}; text-align: center; }`,
+    `${ROOT} .kochess_makebar button, ${ROOT} .kochess_editfen { height: ${finger}; }`,
+    `${ROOT} .kochess_makebar button { min-width: ${finger}; }`,
+    // Wide enough for a move and its three controls; the close mark above its first entry.
+    `${ROOT} .kochess_node { width: max-content; min-width: 146px; margin-top: ${finger}; }`,
+    `${ROOT} .kochess_node li { ${line} width: auto; }`,
+    `${ROOT} .kochess_node li span { min-width: ${finger}; margin-left: 0; text-align: center; }`,
+    `${ROOT} .kochess_node li span.step { min-width: 0; }`,
+    `${ROOT} .kochess_node_close { ${square} line-height: ${finger}; }`,
+    `#kochess_message input[type="button"], #kochess_file input[type="button"], #kochess_file input[type="submit"] {
+  height: ${finger}; }`,
+  ];
+  return [`@media (pointer: coarse) {\n${rules.join('\n')}\n}`];
+}
+
 /** The player's whole style text; it uses the board, the `nos` mark and the picture folder. */
 export function buildStyle(pics: Pics): string {
   return [
@@ -161,5 +197,6 @@ export function buildStyle(pics: Pics): string {
     ...barRules(),
     ...variationRules(),
     ...pageRules(),
+    ...touchRules(),
   ].join('\n');
 }

@@ -154,11 +154,14 @@ describe('the app page scaled down', () => {
         .locator('.kochess_loaded_0 .kochess_box')
         .first()
         .evaluate((el) => el.getBoundingClientRect().width);
-    expect(await width()).toBeLessThan(38);
+    // To the width standing (304 px inside the body's margins), to the height on its side (the
+    // container's 1 rem above and below).
+    const [standing, lying] = [(38 * 304) / 345, (38 * (320 - 32)) / 379];
+    await expect.poll(width).toBeCloseTo(standing, 1);
     await page.setViewportSize({ width: SMALL.height, height: SMALL.width });
-    await expect.poll(width).toBe(38);
+    await expect.poll(width).toBeCloseTo(lying, 1);
     await page.setViewportSize({ width: SMALL.width, height: SMALL.height });
-    await expect.poll(width).toBeLessThan(38);
+    await expect.poll(width).toBeCloseTo(standing, 1);
   });
 });
 
@@ -930,4 +933,422 @@ describe('the variation list of three and of six entries', () => {
       else expect(place).toEqual({ hung: false, list: [558, 20], close: [689, 0], right: true });
     },
   );
+});
+
+// ---- A finger's targets, a phone on its side, a tall phone, one record after another ----
+
+type Size = { width: number; height: number };
+
+/** The app or stand-alone page on a touch screen of `size`, or with a mouse. */
+async function openSized(path: string, size: Size, touch: boolean): Promise<Opened> {
+  if (touch) return openOwn(path, { phone: { ...size, scale: 2 } });
+  const o = await openOwn(path);
+  await o.page.setViewportSize(size);
+  return o;
+}
+
+/** A tap where `selector` is drawn on a touch screen, a click with a mouse. */
+const press = (page: Page, selector: string, touch: boolean): Promise<void> =>
+  touch ? tapDrawn(page, selector) : page.click(selector);
+
+const B = '.kochess_loaded_0';
+
+/**
+ * Every control the player shows, with what a touch screen asks of it (a finger's 32 × 32 px, or
+ * a move's 24 px height) and the sizes the player and the app's style give it for a mouse.
+ */
+const CONTROLS: [name: string, selector: string, touch: 'finger' | 'move', mouse: Partial<Size>][] = [
+  ['bar button', `${B} .kochess_bar > button:not(.kobar_config)`, 'finger', { width: 49, height: 30 }],
+  ['options button', `${B} .kochess_bar > button.kobar_config`, 'finger', { width: 45, height: 30 }],
+  ['move', `${B} .steps > li`, 'move', { height: 25 }],
+  ['menu entry', `${B} .kochess_bar > ul > li`, 'finger', { height: 18 }],
+  ['option box', `${B} .kochess_config input`, 'finger', { width: 13, height: 13 }],
+  ['message button', '#kochess_message input', 'finger', { width: 50 }],
+  ['dialog button', '#kochess_file input', 'finger', { width: 50 }],
+  ['variation control', `${B} > .kochess_node > li > span`, 'finger', { height: 37 }],
+  ['close mark', `${B} > .kochess_node_close`, 'finger', { width: 25, height: 25 }],
+  ['edit button', `${B} .kochess_makebar > button`, 'finger', { width: 45, height: 30 }],
+  ['FEN field', `${B} .kochess_editfen`, 'finger', { width: 150, height: 30 }],
+  ['palette piece', `${B} .kochess_make img:not([name="no"])`, 'finger', { width: 38, height: 38 }],
+  ['side choice', `${B} .kochess_make input[type="radio"]`, 'finger', { width: 13, height: 13 }],
+  ['move number', `${B} .kochess_setstep`, 'finger', { width: 30 }],
+  ['▲ ▼', `${B} .kochess_make .kochess_up, ${B} .kochess_make .kochess_down`, 'finger', {}],
+  ['quick entry', `${B} .kochess_quickmakefen > span`, 'finger', {}],
+];
+
+type Seen = { name: string; width: number; height: number };
+
+/** On-screen sizes of the controls of `names` that are shown now. */
+const controlSizes = (page: Page, names: string[]): Promise<Seen[]> =>
+  page.evaluate(
+    (table) =>
+      table.flatMap(([name, sel]) =>
+        [...document.querySelectorAll(sel)].flatMap((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 ? [{ name, width: r.width, height: r.height }] : [];
+        }),
+      ),
+    CONTROLS.filter(([name]) => names.includes(name)).map(([name, sel]) => [name, sel]),
+  );
+
+/**
+ * Opens every box the player has on the app page as a user does and measures the controls of
+ * each while it shows: on a touch screen by taps, each box seen inside the screen; with a mouse
+ * by clicks. The function list is left by entries that close it.
+ */
+async function everyControl(page: Page, touch: boolean): Promise<Seen[]> {
+  const bar = `${B} .kochess_bar`;
+  const seen: Seen[] = [];
+  const measure = async (...names: string[]) => seen.push(...(await controlSizes(page, names)));
+  const shows = (box: string) =>
+    touch ? standing(page, box) : page.locator(box).waitFor({ state: 'visible' });
+  const close = async (box: string) => {
+    await press(page, `${box} .kochess_file_close`, touch);
+    await page.locator(box).waitFor({ state: 'hidden' });
+  };
+  await measure('bar button', 'options button', 'move');
+
+  await press(page, `${bar} .kobar_time`, touch);
+  await shows(`${bar} .kobar_timelist`);
+  await measure('menu entry');
+  await press(page, `${bar} .kobar_time`, touch);
+  await press(page, `${bar} .kobar_config`, touch);
+  await shows(`${B} .kochess_config`);
+  await measure('option box');
+  await press(page, `${bar} .kobar_config`, touch);
+  await press(page, `${bar} .kobar_help`, touch);
+  await shows('#kochess_message');
+  await measure('message button');
+  await close('#kochess_message');
+
+  await press(page, `${bar} .kobar_func`, touch);
+  await shows(`${bar} .kobar_funclist`);
+  await measure('menu entry');
+  await press(page, `${bar} .kobar_funclist .kobar_text`, touch);
+  await shows('#kochess_file');
+  await measure('dialog button');
+  await close('#kochess_file');
+
+  // Five moves to choose from at step 13.
+  await press(page, `${B} .steps > li[name="13"]`, touch);
+  await expect.poll(() => page.locator(`${B} > .kochess_node > li`).count()).toBe(5);
+  await measure('variation control', 'close mark');
+
+  await press(page, `${bar} .kobar_func`, touch);
+  for (const [entry, list] of [
+    ['.kobar_view', '.kobar_savelist'],
+    ['.kobar_pstn', '.kobar_pstnlist'],
+    ['.kobar_blog', '.kobar_bloglist'],
+  ]) {
+    await press(page, `${bar} .kobar_funclist ${entry}`, touch);
+    await shows(`${bar} ${list}`);
+    await measure('menu entry');
+  }
+  await press(page, `${bar} .kobar_funclist .kobar_edit`, touch);
+  await page.locator(`${B} .kochess_makebar`).waitFor({ state: 'visible' });
+  await measure('edit button', 'FEN field', 'palette piece', 'side choice', 'move number', '▲ ▼');
+  // A long press on an empty square (the middle of the river) opens the quick-placement box.
+  await page.dispatchEvent(`${B} > .kochess_box >> nth=40`, 'contextmenu');
+  await shows(`${B} .kochess_quickmakefen`);
+  await measure('quick entry');
+  return seen;
+}
+
+/** Opens the app page with all the README buttons in board 0's bar and a record of choices. */
+async function openChoicesWithButtons(size: Size, touch: boolean): Promise<Opened> {
+  const o = await openSized('/chess/index.html', size, touch);
+  await loadRecord(o.page, CHOICES);
+  await o.page.waitForSelector(`${B} .steps li[name="14"]`);
+  await o.page.evaluate((buttons) => {
+    const $bar = (window as unknown as Screen).jQuery('.kochess_loaded_0 .kochess_bar');
+    for (const [cls, label] of buttons) $bar.append(`<button class="${cls}">${label}</button>`);
+  }, README_BUTTONS);
+  return o;
+}
+
+const names = (seen: Seen[]) => [...new Set(seen.map((s) => s.name))].sort();
+const EVERY = CONTROLS.map(([name]) => name).sort();
+const rule = new Map(CONTROLS.map(([name, , touch, mouse]) => [name, { touch, mouse }]));
+const size = (s: Seen) => `${s.name} ${s.width.toFixed(1)} × ${s.height.toFixed(1)}`;
+// A finger's size in layout px is rounded up from the scale: on the screen it is 32 px or more,
+// give or take the float rounding of the scale.
+const ROUNDING = 0.01;
+
+describe.each([
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+  { width: 740, height: 360 },
+  { width: 568, height: 320 },
+])('$width × $height by touch: the controls a finger can hit', (screen) => {
+  test('every control at least 32 × 32 px on the screen, a move at least 24 px tall, each box inside the screen', async () => {
+    opened = await openChoicesWithButtons(screen, true);
+    const seen = await everyControl(opened.page, true);
+    expect(names(seen)).toEqual(EVERY);
+    const small = seen.filter((s) =>
+      rule.get(s.name)?.touch === 'move'
+        ? s.height < 24 - ROUNDING
+        : Math.min(s.width, s.height) < 32 - ROUNDING,
+    );
+    expect([...new Set(small.map(size))]).toEqual([]);
+  });
+});
+
+test("a wide touch screen: the stand-alone page's own variation list takes a finger, each move on its controls' row", async () => {
+  opened = await openSized('/chess/index-bak.html', { width: 1280, height: 800 }, true);
+  const { page } = opened;
+  await tapDrawn(page, `${B} .kochess_bar .kobar_next`);
+  await page.locator(`${B} > .kochess_node > li`).first().waitFor({ state: 'visible' });
+  const seen = await page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '.kochess_loaded_0 > .kochess_node span, .kochess_loaded_0 > .kochess_node_close',
+      ),
+    ].map((el) => {
+      const r = el.getBoundingClientRect();
+      return { cls: el.className, top: r.top, small: Math.min(r.width, r.height) < 32 };
+    }),
+  );
+  expect(seen.filter((s) => s.small && s.cls !== 'step')).toEqual([]);
+  expect(new Set(seen.filter((s) => s.cls !== 'kochess_node_close').map((s) => s.top)).size).toBe(1);
+});
+
+describe.each([
+  { width: 1280, height: 800 },
+  { width: 412, height: 915 },
+])('$width × $height with a mouse: the controls', (screen) => {
+  test('keep the sizes the player and the app give them', async () => {
+    opened = await openChoicesWithButtons(screen, false);
+    const seen = await everyControl(opened.page, false);
+    expect(names(seen)).toEqual(EVERY);
+    const other = seen.filter((s) => {
+      const want = rule.get(s.name)?.mouse ?? {};
+      return (
+        (want.width !== undefined && Math.abs(s.width - want.width) > 0.5) ||
+        (want.height !== undefined && Math.abs(s.height - want.height) > 0.5)
+      );
+    });
+    expect([...new Set(other.map(size))]).toEqual([]);
+  });
+});
+
+/** Board `n` as drawn: its squares, its shown bar buttons, its move list and the page's scroll. */
+const boardOnScreen = (page: Page, n: number) =>
+  page.evaluate((k) => {
+    const board = document.querySelector(`.kochess_loaded_${k}`) as HTMLElement;
+    const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+    const root = document.documentElement;
+    const buttons = [...board.querySelectorAll<HTMLElement>('.kochess_bar > button')].filter(
+      (b) => b.offsetParent !== null,
+    );
+    const shown = (window as unknown as { kochess: { step: number[] } }).kochess.step[k];
+    const item = board.querySelector(`ul.steps > li[name="${shown}"]`) as HTMLElement;
+    return {
+      squares: [...board.querySelectorAll('.kochess_box')].map(box),
+      buttons: buttons.map(box),
+      // Each button is what a tap at its centre reaches.
+      reached: buttons.every((b) => {
+        const r = b.getBoundingClientRect();
+        return b.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+      info: box(board.querySelector('.kochess_info') as Element),
+      list: box(board.querySelector('ul.steps') as Element),
+      item: box(item),
+      screen: { width: root.clientWidth, height: root.clientHeight },
+      scroll: { width: root.scrollWidth, height: root.scrollHeight },
+    };
+  }, n);
+
+type OnScreen = Awaited<ReturnType<typeof boardOnScreen>>;
+const SLACK = 0.5;
+const within = (r: DOMRect, s: Size) =>
+  r.left >= -SLACK && r.top >= -SLACK && r.right <= s.width + SLACK && r.bottom <= s.height + SLACK;
+
+/** Board, bar and the move list's shown item in view at once, and nothing to scroll. */
+const allInView = (seen: OnScreen) => ({
+  squares: seen.squares.every((r) => within(r, seen.screen)),
+  buttons: seen.buttons.every((r) => within(r, seen.screen)) && seen.reached,
+  item:
+    within(seen.item, seen.screen) &&
+    seen.item.top >= seen.list.top - SLACK &&
+    seen.item.bottom <= seen.list.bottom + SLACK,
+  scrolls: seen.scroll.width > seen.screen.width || seen.scroll.height > seen.screen.height,
+});
+const IN_VIEW = { squares: true, buttons: true, item: true, scrolls: false };
+
+const SIDEWAYS = [
+  { width: 568, height: 320 },
+  { width: 640, height: 360 },
+  { width: 740, height: 360 },
+  { width: 844, height: 390 },
+  { width: 915, height: 412 },
+];
+
+describe.each(SIDEWAYS)('$width × $height, a phone on its side', (screen) => {
+  test.each([
+    ['the app page', '/chess/index.html', 40],
+    ['the stand-alone page', '/chess/index-bak.html', 9],
+  ])(
+    '%s: board, bar and the shown move in view at once, stepped by taps without a scroll',
+    async (_name, path, last) => {
+      opened = await openOwn(path, { phone: { ...screen, scale: 3 } });
+      const { page } = opened;
+      if (path.endsWith('index.html')) await loadRecord(page, LONG);
+      await page.waitForSelector(`${B} .steps li[name="${last}"]`);
+      const bar = `${B} .kochess_bar`;
+      for (const [control, step] of [
+        [`${bar} .kobar_last`, last],
+        [`${bar} .kobar_prev`, last - 1],
+        [`${B} .steps > li[name="1"]`, 1],
+      ] as const) {
+        await tapDrawn(page, control);
+        await expect.poll(() => state(page, (k) => k.step[0])).toBe(step);
+        await expect.poll(async () => allInView(await boardOnScreen(page, 0))).toEqual(IN_VIEW);
+      }
+      const seen = await boardOnScreen(page, 0);
+      const right = Math.max(...seen.squares.map((r) => r.right));
+      const bottom = Math.max(...seen.squares.map((r) => r.bottom));
+      // Fitted to the height, with the bar and the list in a column beside the board, the list
+      // down to the screen's bottom.
+      expect(bottom).toBeGreaterThan(screen.height - 32 - 1);
+      expect(Math.min(...seen.buttons.map((r) => r.left))).toBeGreaterThanOrEqual(right);
+      expect(seen.info.left).toBeGreaterThanOrEqual(right);
+      expect(seen.list.bottom).toBeGreaterThan(screen.height - 1.5);
+    },
+  );
+});
+
+describe('the move list on a tall screen', () => {
+  test.each([
+    { width: 360, height: 740, name: 'the app page', path: '/chess/index.html' },
+    { width: 412, height: 915, name: 'the app page', path: '/chess/index.html' },
+    { width: 412, height: 915, name: 'the stand-alone page', path: '/chess/index-bak.html' },
+  ])('by touch at $width × $height on $name takes the height the screen has below the bar', async (row) => {
+    const screen = { width: row.width, height: row.height };
+    opened = await openSized(row.path, screen, true);
+    if (row.path.endsWith('index.html')) await loadRecord(opened.page, LONG);
+    await opened.page.waitForSelector(`${B} .steps li[name="1"]`);
+    const seen = await boardOnScreen(opened.page, 0);
+    expect(seen.list.bottom).toBeGreaterThan(screen.height - 1.5);
+    expect(allInView(seen)).toEqual(IN_VIEW);
+  });
+  test.each([
+    { width: 412, height: 915 },
+    { width: 1280, height: 800 },
+  ])('with a mouse at $width × $height keeps its 200 px', async (screen) => {
+    opened = await openSized('/chess/index.html', screen, false);
+    await loadRecord(opened.page, LONG);
+    await opened.page.waitForSelector(`${B} .steps li[name="1"]`);
+    const height = await opened.page.evaluate(
+      (sel) => document.querySelector(sel)!.clientHeight,
+      `${B} ul.steps`,
+    );
+    expect(height).toBe(200);
+  });
+});
+
+/**
+ * A tap of a fingertip's size (about 7 mm across) on `selector`, a little left of its centre,
+ * once the element is drawn where a tap at its centre reaches it. The browser sends a tap whose
+ * area also covers an element that answers taps to that element, unless the one under the
+ * finger answers them too.
+ */
+async function fingerTap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  await expect.poll(() => drawn(page, selector)).toEqual(WELL(selector));
+  const r = await page.evaluate(
+    (sel) => document.querySelector(sel)!.getBoundingClientRect().toJSON(),
+    selector,
+  );
+  const at = { x: r.left + r.width * 0.2, y: r.top + r.height / 2, radiusX: 13, radiusY: 13 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// The editor's start position, the move number 5.
+const EDITED = `<!--<n version="2" win="*" create-time="*" m="${START_FEN.replace(/ 1$/, ' 5')}"></n>-->`;
+
+/** Opens the editor: on the app page by the load option, on the stand-alone page from a host's "功能". */
+async function openEditor(page: Page, path: string): Promise<void> {
+  if (path.endsWith('index.html')) {
+    await page.evaluate((record) => {
+      const holder = document.querySelector('.mainContainer')!;
+      holder.innerHTML = `<div class="kochess" style="position: relative; width: 345px; height: 379px;">${record}</div>`;
+      (window as unknown as Screen).kochess.load(holder.firstElementChild!, { editmode: true });
+    }, EDITED);
+    return;
+  }
+  await page.waitForSelector(`${B} .steps li[name="1"]`);
+  await page.evaluate(() =>
+    (window as unknown as Screen)
+      .jQuery('.kochess_loaded_0 .kochess_bar')
+      .append('<button class="kobar_func">功能</button>'),
+  );
+  await tapDrawn(page, `${B} .kochess_bar .kobar_func`);
+  await tapDrawn(page, `${B} .kochess_bar .kobar_funclist .kobar_edit`);
+}
+
+describe.each([...PHONES, { width: 740, height: 360 }, { width: 568, height: 320 }])(
+  '$width × $height: the editor',
+  (screen) => {
+    test.each([
+      ['the app page', '/chess/index.html'],
+      ['the stand-alone page', '/chess/index-bak.html'],
+    ])(
+      'on %s inside the screen; ▲ and ▼ take their taps, which change the move number and leave the field without the keyboard',
+      async (_name, path) => {
+        opened = await openOwn(path, { phone: { ...screen, scale: 2 } });
+        const { page } = opened;
+        await openEditor(page, path);
+        await page.locator(`${B} .kochess_make`).waitFor({ state: 'visible' });
+        for (const part of ['.kochess_make', '.kochess_makebar'])
+          expect(await drawn(page, `${B} ${part}`)).toMatchObject({ inside: true, pans: false });
+        const field = `${B} .kochess_setstep`;
+        const start = Number(await page.inputValue(field));
+        for (const [mark, by] of [
+          ['.kochess_up', 1],
+          ['.kochess_up', 2],
+          ['.kochess_down', 1],
+        ] as const) {
+          // The palette scrolls inside the screen: the marks are scrolled to as a finger would.
+          await fingerTap(page, `${B} .kochess_make ${mark}`);
+          const want = String(start + by);
+          await expect.poll(() => page.inputValue(field)).toBe(want);
+          expect(await page.inputValue(`${B} .kochess_editfen`)).toMatch(new RegExp(` ${want}$`));
+          expect(await page.evaluate(() => document.activeElement?.className ?? '')).not.toBe(
+            'kochess_setstep',
+          );
+        }
+      },
+    );
+  },
+);
+
+describe('several records one after another on a 320 × 568 phone', () => {
+  test('each new board keeps its move list under its bar and on the screen as the bar gains a row', async () => {
+    opened = await openOwn('/chess/index.html', { phone: { width: 320, height: 568, scale: 2 } });
+    const { page } = opened;
+    for (const [n, record] of [LANKE, LONG, BRANCHED].entries()) {
+      await loadRecord(page, record);
+      await page.waitForSelector(`.kochess_loaded_${n} .steps li[name="1"]`);
+      const seen = () =>
+        boardOnScreen(page, n).then((s) => ({
+          // The move list starts under the bar's last row and ends inside the screen.
+          under: s.info.top >= Math.max(...s.buttons.map((r) => r.bottom)) - SLACK,
+          onScreen: s.list.bottom <= s.screen.height + SLACK,
+          rows: new Set(s.buttons.map((r) => Math.round(r.top))).size,
+        }));
+      await expect.poll(seen).toEqual({ under: true, onScreen: true, rows: 1 });
+      // A host adds its buttons to the new board's bar, which wraps onto a second row.
+      await page.evaluate(
+        ([k, buttons]) => {
+          const $bar = (window as unknown as Screen).jQuery(`.kochess_loaded_${k} .kochess_bar`);
+          for (const [cls, label] of buttons) $bar.append(`<button class="${cls}">${label}</button>`);
+        },
+        [n, README_BUTTONS] as const,
+      );
+      await expect.poll(seen).toEqual({ under: true, onScreen: true, rows: 2 });
+    }
+  });
 });
