@@ -794,18 +794,21 @@ describe('a screen that turns', () => {
   });
 
   test('a tablet turned with the function list open places it again, and opens it at its own place after', async () => {
-    const tablet = { width: 800, height: 1280, scale: 2 };
-    const page = await openWithButtons('/chess/index.html', { phone: tablet });
+    // With a mouse: a finger's lists are narrower and fit this screen either way.
+    const tablet = { width: 800, height: 1280 };
+    const page = await openWithButtons('/chess/index.html');
+    await page.setViewportSize(tablet);
     const bar = '.kochess_loaded_0 .kochess_bar';
     const funcs = `${bar} .kobar_funclist`;
     const own = { left: 304, bottom: 419, inside: true, pans: false };
 
     // Upright the list runs past the screen's right edge at its own place: it opens moved.
-    await openBox(page, `${bar} .kobar_func`, funcs);
+    await page.click(`${bar} .kobar_func`);
+    await standing(page, funcs);
     const upright = await standsAt(page, funcs);
     expect(upright).toMatchObject({ inside: true, pans: false });
     expect(upright.left).not.toBe(own.left);
-    await tapDrawn(page, `${funcs} .kobar_pstn`);
+    await page.hover(`${funcs} .kobar_pstn`);
     await showsSoon(page, `${bar} .kobar_pstnlist`);
 
     // On its side the screen has room for the list's own place: it goes back there while open,
@@ -815,9 +818,10 @@ describe('a screen that turns', () => {
     await expect
       .poll(() => standsAt(page, `${bar} .kobar_pstnlist`))
       .toMatchObject({ inside: true, pans: false });
-    await tapDrawn(page, `${bar} .kobar_func`);
+    await page.click(`${bar} .kobar_func`);
     await page.locator(funcs).waitFor({ state: 'hidden' });
-    await openBox(page, `${bar} .kobar_func`, funcs);
+    await page.click(`${bar} .kobar_func`);
+    await standing(page, funcs);
     expect(await standsAt(page, funcs)).toMatchObject(own);
 
     // Turned upright again while open: moved back inside the screen.
