@@ -1,6 +1,6 @@
 /**
  * Whether a fixed table holds a key among its own entries, so that a text such as "constructor"
- * or "toString" finds nothing; the web views the screen runs in may lack `Object.hasOwn`.
+ * or "toString" finds nothing; the older web views the screen runs in have no own-key test of their own.
  */
 const own = Object.prototype.hasOwnProperty;
 
