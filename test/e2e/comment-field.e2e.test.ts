@@ -2,13 +2,20 @@
 // reply) and while the play button is pressed: what is typed stays, and lands on its own move.
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { loadRecord, type Opened, openScreen, pauseClock, useOwnServer } from './harness';
+import {
+  liveReplyRead,
+  loadRecord,
+  markLiveReads,
+  type Opened,
+  openScreen,
+  pauseClock,
+  useOwnServer,
+} from './harness';
 
 const stand = useOwnServer();
 
 type Win = {
   kochess: { step: number[]; play: number[]; comments: string[][]; load(el: Element, o: unknown): boolean };
-  liveRead?: boolean;
 };
 
 const START = 'rnbakabnr/9/1c5c1/p1p1p1p1p/9/9/P1P1P1P1P/1C5C1/9/RNBAKABNR w - - 0 1';
@@ -101,21 +108,8 @@ test("text typed while a broadcaster's late first reply comes stays in the field
     }),
   });
   await fetch(`${server}/__live-hold?id=typing`, { method: 'POST' });
-  await page.evaluate(() => {
-    // Marks when the page has read the late reply, so that the checks below come after its turn.
-    const plain = window.fetch;
-    window.fetch = async (...args) => {
-      const reply = await plain(...args);
-      if (String(args[0]).includes('mode=getdom'))
-        void reply
-          .clone()
-          .text()
-          .then(() => {
-            (window as unknown as Win).liveRead = true;
-          });
-      return reply;
-    };
-  });
+  // Marks when the page has read the late reply, so that the checks below come after its turn.
+  await markLiveReads(page);
   await page.evaluate(
     (text) => {
       const el = document.createElement('div');
@@ -130,7 +124,7 @@ test("text typed while a broadcaster's late first reply comes stays in the field
   await page.click(field);
   await page.keyboard.type('开局');
   await fetch(`${server}/__live-release?id=typing`, { method: 'POST' });
-  await expect.poll(() => page.evaluate(() => (window as unknown as Win).liveRead)).toBe(true);
+  await liveReplyRead(page);
   await expect.poll(async () => (await board(page)).step).toBe(4);
   expect((await board(page)).field).toBe('开局');
   await leaveField(page);

@@ -244,3 +244,29 @@ export function useOwnServer(): () => Started {
     return stand;
   };
 }
+
+/**
+ * Marks when the page has read the body of a live fetch (`mode=getdom`), so that a test that
+ * let a held reply go can wait for `liveReplyRead` and check what the page did in its turn.
+ */
+export async function markLiveReads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { liveRead?: boolean };
+    const plain = window.fetch;
+    window.fetch = async (...args) => {
+      const reply = await plain(...args);
+      if (String(args[0]).includes('mode=getdom'))
+        void reply
+          .clone()
+          .text()
+          .then(() => {
+            w.liveRead = true;
+          });
+      return reply;
+    };
+  });
+}
+
+/** Resolves once the page has read a live reply since `markLiveReads`. */
+export const liveReplyRead = (page: Page): Promise<void> =>
+  expect.poll(() => page.evaluate(() => (window as unknown as { liveRead?: boolean }).liveRead)).toBe(true);

@@ -1,5 +1,12 @@
 import { beforeEach, expect, test } from 'vitest';
-import { afterPageTimers, type Opened, openScreen, useOwnServer } from './harness';
+import {
+  afterPageTimers,
+  liveReplyRead,
+  markLiveReads,
+  type Opened,
+  openScreen,
+  useOwnServer,
+} from './harness';
 
 // The requests counted here are this file's own: pages of other files post to the shared server.
 const stand = useOwnServer();
@@ -230,19 +237,7 @@ test("a broadcaster's move made before a late first reply is kept and stays on t
   );
   await fetch(`${server()}/__live-hold?id=late`, { method: 'POST' });
   // Marks when the page has read the late reply, so that the checks below come after its turn.
-  await page.evaluate(() => {
-    const w = window as unknown as { liveRead: boolean };
-    const plain = window.fetch;
-    window.fetch = async (...args) => {
-      const reply = await plain(...args);
-      if (String(args[0]).includes('mode=getdom'))
-        void reply
-          .clone()
-          .text()
-          .then(() => (w.liveRead = true));
-      return reply;
-    };
-  });
+  await markLiveReads(page);
   await addBoard(opened, RECORD.replace(/<n m="h2e2">.*<\/n><\/n>$/, '</n>'), { live: 'play', id: 'late' });
   await expect.poll(async () => (await requests()).some((r) => r.query.mode === 'getdom')).toBe(true);
   // The red cannon h2 (display square 70) to e2 (67).
@@ -250,9 +245,7 @@ test("a broadcaster's move made before a late first reply is kept and stays on t
   await page.click('.kochess_loaded_0 .kochess_box >> nth=67');
   await expect.poll(async () => (await sent()).length).toBeGreaterThan(1);
   await fetch(`${server()}/__live-release?id=late`, { method: 'POST' });
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { liveRead?: boolean }).liveRead))
-    .toBe(true);
+  await liveReplyRead(page);
   await afterPageTimers(page, 100);
   expect(await page.evaluate(() => [kochess.step[0], kochess.recordtree[0].children.length])).toEqual([1, 1]);
   expect(await page.locator('.kochess_loaded_0 .steps li[name="1"]').textContent()).toBe('炮二平五');
