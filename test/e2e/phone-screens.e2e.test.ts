@@ -1356,3 +1356,49 @@ describe('several records one after another on a 320 × 568 phone', () => {
     }
   });
 });
+
+// ---- Every box inside the screen and clear of what opened it, at every size ----
+
+/** Puts `record` on the stand-alone page in place of its own: the page's board 1. */
+async function replaceRecord(page: Page, record: string): Promise<void> {
+  await page.waitForSelector(`${B} .steps li[name="1"]`);
+  await page.evaluate((text) => {
+    const w = window as unknown as Screen & { kochess: { unload(el: Element): boolean } };
+    const main = document.querySelector('.mainContainer') as HTMLElement;
+    w.kochess.unload(main.firstElementChild as Element);
+    main.innerHTML = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;"><!--${text}--></div>`;
+    w.kochess.load(main.firstElementChild as Element, {});
+  }, record);
+  await page.waitForSelector('.kochess_loaded_1 .steps li[name="1"]');
+}
+
+/** The least on-screen side of each shown control of the variation list of board `n`, and its close mark's. */
+const variationControls = (page: Page, n: number) =>
+  page.evaluate((k) => {
+    const least = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return Math.round(Math.min(r.width, r.height) * 10) / 10;
+    };
+    const board = document.querySelector(`.kochess_loaded_${k}`) as HTMLElement;
+    return {
+      hung: board.querySelector('.kochess_node')?.classList.contains('kochess_node_hang'),
+      controls: Math.min(...[...board.querySelectorAll('.kochess_node > li > span:not(.step)')].map(least)),
+      close: least(board.querySelector('.kochess_node_close') as Element),
+    };
+  }, n);
+
+describe.each([
+  { width: 320, height: 568 },
+  { width: 1024, height: 768 },
+])('the stand-alone page by touch at $width × $height', (screen) => {
+  test('its variation list, hung under its row, takes a finger: every control and the close mark', async () => {
+    opened = await openSized('/chess/index-bak.html', screen, true);
+    const { page } = opened;
+    await replaceRecord(page, CHOICES);
+    await tapDrawn(page, '.kochess_loaded_1 .steps > li[name="13"]');
+    await expect.poll(() => page.locator('.kochess_loaded_1 > .kochess_node > li').count()).toBe(5);
+    const seen = await variationControls(page, 1);
+    expect(seen.hung).toBe(true);
+    expect(Math.min(seen.controls, seen.close)).toBeGreaterThanOrEqual(32 - ROUNDING);
+  });
+});
