@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type Box, besideList, besideRow, fitsAcross, nextToControl } from './placement';
+import { type Box, besideList, besideRow, fitsAcross, levelWith, nextToControl } from './placement';
 
 // A 320 × 568 screen seen from a board whose frame starts 10 px in and 16 px down.
 const SCREEN: Box = { left: -10, top: -16, width: 320, height: 568 };
@@ -130,4 +130,16 @@ test.each([
   ['at 320 px', SCREEN, false],
 ])('a span across the frame fits the screen %s: %s', (_name, room, fits) => {
   expect(fitsAcross(558, 709, room)).toBe(fits);
+});
+
+describe('a mark level with its row', () => {
+  // A row's top `at`, the mark's height, and the top the mark gets.
+  test.each([
+    ['kept at the row', 300, 37, SCREEN, 300],
+    ['kept where it ends at the screen’s bottom', 515, 37, SCREEN, 515],
+    // A row of 28 px at the screen's bottom: the mark of 37 px is raised by the 9 px it runs past.
+    ['raised from the screen’s last row into the screen', 524, 37, SCREEN, 515],
+  ])('%s', (_name, at, height, room, want) => {
+    expect(levelWith(at, height, room)).toBe(want);
+  });
 });

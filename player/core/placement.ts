@@ -78,6 +78,13 @@ export function besideRow(at: number, gap: number, height: number, room: Box): n
   return clamp(at + gap, height, room.top, room.height) - gap;
 }
 
+/**
+ * Top of a mark of `height` level with the row at `at`: kept while it ends inside `room`, else
+ * raised just so far (a mark taller than the screen's last row would hang below it).
+ */
+export const levelWith = (at: number, height: number, room: Box): number =>
+  at + height <= room.top + room.height + SLACK ? at : clamp(at, height, room.top, room.height);
+
 /** Does the span from `left` to `right` of a frame lie across the screen `room`? */
 export const fitsAcross = (left: number, right: number, room: Box): boolean =>
   left >= room.left - SLACK && right <= room.left + room.width + SLACK;

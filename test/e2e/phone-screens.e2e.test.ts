@@ -1402,3 +1402,30 @@ describe.each([
     expect(Math.min(seen.controls, seen.close)).toBeGreaterThanOrEqual(32 - ROUNDING);
   });
 });
+
+test("at 320 × 568 by touch a variation list opened from the move list's last row shown has its close mark inside the screen", async () => {
+  opened = await openSized('/chess/index.html', { width: 320, height: 568 }, true);
+  const { page } = opened;
+  await loadRecord(page, CHOICES);
+  const item = `${B} .steps > li[name="13"]`;
+  await page.waitForSelector(item);
+  // The move list scrolled so that the row of step 13 is its last, at the screen's bottom.
+  const bottom = await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const list = el.parentElement as HTMLElement;
+    list.scrollTop = el.offsetTop - list.offsetTop + el.offsetHeight - list.clientHeight;
+    return el.getBoundingClientRect().bottom;
+  }, item);
+  expect(bottom).toBeGreaterThan(568 - 2);
+  await tapDrawn(page, item);
+  await expect.poll(() => page.locator(`${B} > .kochess_node > li`).count()).toBe(5);
+  const close = `${B} > .kochess_node_close`;
+  await expect.poll(() => drawn(page, close)).toEqual(WELL(close));
+  await expect.poll(() => variationList(page)).toMatchObject({ inside: true, pans: false, rows: 5 });
+  // The list hangs from the close mark, above it here, and leaves it whole.
+  const [list, mark] = await page.evaluate(
+    (sels) => sels.map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect),
+    [`${B} > .kochess_node`, close],
+  );
+  expect(list.bottom).toBeLessThanOrEqual(mark.top + SLACK);
+});
