@@ -154,9 +154,10 @@ describe('the app page scaled down', () => {
         .locator('.kochess_loaded_0 .kochess_box')
         .first()
         .evaluate((el) => el.getBoundingClientRect().width);
-    // To the width standing (304 px inside the body's margins), to the height on its side (the
-    // container's 1 rem above and below).
-    const [standing, lying] = [(38 * 304) / 345, (38 * (320 - 32)) / 379];
+    // To the width standing (304 px inside the body's margins), to the height on its side: the
+    // screen's whole height, since between the container's 1 rem above and below the squares
+    // would be under a finger's 32 px, for the ten ranks of 38 px.
+    const [standing, lying] = [(38 * 304) / 345, (38 * 320) / 380];
     await expect.poll(width).toBeCloseTo(standing, 1);
     await page.setViewportSize({ width: SMALL.height, height: SMALL.width });
     await expect.poll(width).toBeCloseTo(lying, 1);
@@ -1428,4 +1429,25 @@ test("at 320 × 568 by touch a variation list opened from the move list's last r
     [`${B} > .kochess_node`, close],
   );
   expect(list.bottom).toBeLessThanOrEqual(mark.top + SLACK);
+});
+
+describe.each([
+  ['the app page', '/chess/index.html'],
+  ['the stand-alone page', '/chess/index-bak.html'],
+])('%s on a 568 × 320 phone on its side, with the README buttons', (_name, path) => {
+  test('its squares take a finger, board, bar and shown move on the screen at once', async () => {
+    const screen = { width: 568, height: 320 };
+    const page = await openWithButtons(path, { phone: { ...screen, scale: 2 } });
+    const seen = async () => {
+      const s = await boardOnScreen(page, 0);
+      return {
+        ...allInView(s),
+        finger: Math.min(...s.squares.map((r) => Math.min(r.width, r.height))) >= 32 - ROUNDING,
+        beside: Math.min(...s.buttons.map((r) => r.left)) >= Math.max(...s.squares.map((r) => r.right)),
+      };
+    };
+    await expect.poll(seen).toEqual({ ...IN_VIEW, finger: true, beside: true });
+    await tapDrawn(page, `${B} .kochess_bar .kobar_last`);
+    await expect.poll(seen).toEqual({ ...IN_VIEW, finger: true, beside: true });
+  });
 });
