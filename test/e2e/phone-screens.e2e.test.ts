@@ -1451,3 +1451,42 @@ describe.each([
     await expect.poll(seen).toEqual({ ...IN_VIEW, finger: true, beside: true });
   });
 });
+
+describe.each([
+  { width: 568, height: 320 },
+  { width: 640, height: 360 },
+  { width: 740, height: 360 },
+])('$width × $height by touch, a phone on its side with the README buttons', (screen) => {
+  test.each([
+    ['the app page', '/chess/index.html'],
+    ['the stand-alone page', '/chess/index-bak.html'],
+  ])(
+    '%s: the function list and each of its sub-lists open clear of "功能", whose tap closes them',
+    async (_name, path) => {
+      const page = await openWithButtons(path, { phone: { ...screen, scale: 2 } });
+      const bar = `${B} .kochess_bar`;
+      const button = `${bar} .kobar_func`;
+      const funcs = `${bar} .kobar_funclist`;
+      for (const [entry, list] of [
+        ['', ''],
+        ['.kobar_view', '.kobar_savelist'],
+        ['.kobar_pstn', '.kobar_pstnlist'],
+        ['.kobar_blog', '.kobar_bloglist'],
+      ]) {
+        await openBox(page, button, funcs);
+        // The free room is over the board, beside the column: the list covers none of the bar.
+        const [menu, column] = await page.evaluate(
+          (sels) => sels.map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect),
+          [funcs, bar],
+        );
+        expect(menu.right).toBeLessThanOrEqual(column.left + SLACK);
+        if (entry !== '') await openBox(page, `${funcs} ${entry}`, `${bar} ${list}`);
+        // A tap on "功能" lands on it, not on an entry lying over it, and closes what it opened.
+        await tapDrawn(page, button);
+        await page.locator(funcs).waitFor({ state: 'hidden' });
+        if (list !== '') await page.locator(`${bar} ${list}`).waitFor({ state: 'hidden' });
+        expect(await page.locator(`${B} .kochess_make`).isVisible()).toBe(false);
+      }
+    },
+  );
+});
