@@ -789,7 +789,8 @@ describe('a screen that turns', () => {
     const phone = await picture();
     expect(phone).toMatchObject({ ratio, within: true, across: true });
     expect(phone.width).toBeLessThan(379);
-    await page.setViewportSize({ width: 568, height: 320 });
+    // A tablet's screen has room for it across and down (a phone on its side is too low).
+    await page.setViewportSize({ width: 768, height: 1024 });
     await expect.poll(picture).toEqual({ width: 379, ratio, within: true, across: true });
     await closeMessage(page);
   });
@@ -1489,4 +1490,33 @@ describe.each([
       }
     },
   );
+});
+
+describe.each([
+  { width: 568, height: 320 },
+  { width: 740, height: 360 },
+])('$width × $height by touch, a phone on its side', (screen) => {
+  test('the picture of the position is scaled to the height its message box has for it, whole in sight with its button', async () => {
+    const page = await openWithButtons('/chess/index.html', { phone: { ...screen, scale: 2 } });
+    const bar = `${B} .kochess_bar`;
+    await openBox(page, `${bar} .kobar_func`, `${bar} .kobar_funclist`);
+    await tapDrawn(page, `${bar} .kobar_funclist .kobar_pic`);
+    await standing(page, '#kochess_message');
+    const seen = await page.evaluate(() => {
+      const box = document.getElementById('kochess_message') as HTMLElement;
+      const [b, i] = [box, box.querySelector('img') as HTMLElement].map((el) => el.getBoundingClientRect());
+      return {
+        ratio: Math.round((i.height / i.width) * 100) / 100,
+        // Inside the box's frame, the box with nothing to scroll to.
+        within:
+          i.top >= b.top + box.clientTop - 0.5 && i.bottom <= b.top + box.clientTop + box.clientHeight + 0.5,
+        scrolls: box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth,
+      };
+    });
+    expect(seen).toEqual({ ratio: Math.round((417 / 379) * 100) / 100, within: true, scrolls: false });
+    // Its button where a tap reaches it without scrolling the box.
+    const button = '#kochess_message .kochess_file_close';
+    expect(await drawn(page, button)).toEqual(WELL(button));
+    await closeMessage(page);
+  });
 });
