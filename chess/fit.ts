@@ -3,10 +3,10 @@
  * whole area is scaled down around its top centre: to the width of a screen narrower than the
  * board page, and on a screen wider than it is tall and too low for board, bar and a few moves
  * one above the other, to the height, with the bar and the move list in a column beside the
- * board (the class `kochess_side` of the area); where the height between the area's margins
- * would leave the squares, the board's controls, under a finger's size, the area takes its
- * margins and the page's too, and the column beside the board is narrowed as far as that needs
- * (`--kochess-column`). Taps need no help, since the browser maps them
+ * board (the class `kochess_side` of the area); on a touch screen where the height between the
+ * area's margins would leave the squares, the board's controls, under a finger's size, the area
+ * takes its margins and the page's too, and the column beside the board is narrowed as far as
+ * that needs (`--kochess-column`). Taps need no help, since the browser maps them
  * through the scale onto the squares; the player itself measures its places in layout pixels,
  * which the scale leaves alone. The area also tells the style how many layout pixels a
  * finger's target and the screen's height take at its scale (`--kochess-finger`,
