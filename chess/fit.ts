@@ -3,7 +3,10 @@
  * whole area is scaled down around its top centre: to the width of a screen narrower than the
  * board page, and on a screen wider than it is tall and too low for board, bar and a few moves
  * one above the other, to the height, with the bar and the move list in a column beside the
- * board (the class `kochess_side` of the area). Taps need no help, since the browser maps them
+ * board (the class `kochess_side` of the area); on a touch screen where the height between the
+ * area's margins would leave the squares, the board's controls, under a finger's size, the area
+ * takes its margins and the page's too, and the column beside the board is narrowed as far as
+ * that needs (`--kochess-column`). Taps need no help, since the browser maps them
  * through the scale onto the squares; the player itself measures its places in layout pixels,
  * which the scale leaves alone. The area also tells the style how many layout pixels a
  * finger's target and the screen's height take at its scale (`--kochess-finger`,
@@ -24,6 +27,12 @@ const FINGER = 32;
 
 /** Class of an area whose bar and move list stand beside the board. */
 const SIDE = 'kochess_side';
+
+/** Width of the column beside the board, where it is narrower than its own. */
+const COLUMN = '--kochess-column';
+
+/** The column's least width: one round's row of the move list, its number and two moves (39 + 2 × 135 px). */
+const LEAST_COLUMN = 309;
 
 /** Layout px of a finger's target at `scale`: a whole number, so that rounding never shrinks it. */
 const fingerAt = (scale: number): number => Math.ceil(FINGER / scale);
@@ -83,29 +92,74 @@ function stackedBottom(main: HTMLElement, scale: number): number {
   return bottom;
 }
 
+/** A side-by-side area's scale, and how far it is raised into the margins above it. */
+interface SideFit {
+  scale: number;
+  raise: number;
+}
+
+/**
+ * Fits `main`, laid out side by side, to the height between its margins; on a touch screen where
+ * that leaves its squares under a finger's size, to the screen's whole height and width instead,
+ * and where the width still does, with the column narrowed as far as the squares need, never
+ * below a round's row. Raised into the margins above it only as far as the screen's height needs.
+ */
+function fitSide(main: HTMLElement, width: number, height: number, top: number, touch: boolean): SideFit {
+  const below = px(getComputedStyle(main), 'margin-bottom');
+  const between = Math.min(
+    fitScale(main.clientWidth, neededWidth(main)),
+    fitScale(height - top - below, neededHeight(main)),
+  );
+  const squares = Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded > .kochess_box'));
+  const square = squares[0]?.offsetWidth ?? 0;
+  if (!touch || !(square > 0) || between * square >= FINGER) return { scale: between, raise: 0 };
+  // Ten ranks of squares may pass the board picture's height by a pixel, which no margin hides now.
+  const last = squares[squares.length - 1];
+  const tall = Math.max(neededHeight(main), last === undefined ? 0 : last.offsetTop + last.offsetHeight);
+  const byHeight = fitScale(height, tall);
+  let scale = Math.min(byHeight, fitScale(width, neededWidth(main)));
+  const goal = Math.min(byHeight, FINGER / square);
+  // The info panel stands in the column whatever it shows: the bar goes while the editor is open.
+  const column = main.querySelector<HTMLElement>('.kochess_loaded > .kochess_info')?.offsetWidth ?? 0;
+  if (scale < goal && column > LEAST_COLUMN) {
+    const narrower = Math.ceil(neededWidth(main) - width / goal);
+    main.style.setProperty(COLUMN, `${Math.max(LEAST_COLUMN, column - narrower)}px`);
+    scale = Math.min(byHeight, fitScale(width, neededWidth(main)));
+  }
+  const raise = Math.max(0, Math.min(top, top + tall * scale - height));
+  return { scale, raise };
+}
+
 /** Scales `main` to the screen, beside or above its bar and move list, and fits its lists. */
 export function fitContainer(main: HTMLElement): void {
   const root = main.ownerDocument.documentElement;
   const [width, height] = [root.clientWidth, root.clientHeight];
-  // Measured laid out one above the other, which is also the layout of a standing screen.
+  // Measured laid out one above the other, which is also the layout of a standing screen, and
+  // where the page puts it: a raised area would seem to start higher.
   main.classList.remove(SIDE);
+  main.style.removeProperty(COLUMN);
+  main.style.transform = '';
+  const top = documentTop(main);
+  const touch = main.ownerDocument.defaultView?.matchMedia('(pointer: coarse)').matches === true;
   let scale = fitScale(main.clientWidth, neededWidth(main));
   setScale(main, scale, height);
   const side = width > height && stackedBottom(main, scale) > height;
+  let raise = 0;
   if (side) {
     main.classList.add(SIDE);
-    const css = getComputedStyle(main);
-    const room = height - documentTop(main) - px(css, 'margin-bottom');
-    scale = Math.min(fitScale(main.clientWidth, neededWidth(main)), fitScale(room, neededHeight(main)));
+    ({ scale, raise } = fitSide(main, width, height, top, touch));
     setScale(main, scale, height);
   }
-  main.style.transform = scale < 1 ? `scale(${scale})` : '';
-  main.style.transformOrigin = scale < 1 ? 'top center' : '';
+  const transform = [raise > 0 ? `translateY(${-raise}px)` : '', scale < 1 ? `scale(${scale})` : ''];
+  main.style.transform = transform.join(' ').trim();
+  main.style.transformOrigin = main.style.transform === '' ? '' : 'top center';
   // As tall as it shows: the scale leaves its layout box at the board's own height, which on a
-  // low screen would make the page scroll below the fitted board.
-  main.style.height = scale < 1 ? `${neededHeight(main) * scale}px` : '';
-  const grow = side || main.ownerDocument.defaultView?.matchMedia('(pointer: coarse)').matches === true;
-  fitLists(main, scale, height, grow);
+  // low screen would make the page scroll below the fitted board. A raised area ends with its
+  // bottom margin at the screen's bottom.
+  const below = px(getComputedStyle(main), 'margin-bottom');
+  const shown = raise > 0 ? Math.max(0, height - top - below) : neededHeight(main) * scale;
+  main.style.height = raise > 0 || scale < 1 ? `${shown}px` : '';
+  fitLists(main, scale, height, side || touch);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type Box, besideList, besideRow, fitsAcross, nextToControl } from './placement';
+import { type Box, besideList, besideRow, fitsAcross, levelWith, nextToControl } from './placement';
 
 // A 320 × 568 screen seen from a board whose frame starts 10 px in and 16 px down.
 const SCREEN: Box = { left: -10, top: -16, width: 320, height: 568 };
@@ -34,12 +34,20 @@ describe('a box opened from a control', () => {
       SCREEN,
       { left: -10, top: 130 },
     ],
+    // Taller than the room above and below the button: beside it, never over it.
     [
-      'under its button, then up into the screen',
+      'beside its button where its row leaves no room either side',
       box(379, 206, 179, 500),
       button,
       SCREEN,
-      { left: 49, top: 52 },
+      { left: 98, top: 52 },
+    ],
+    [
+      'under its button, then up into the screen, where nothing beside it has room',
+      box(379, 206, 300, 500),
+      button,
+      SCREEN,
+      { left: 10, top: 52 },
     ],
     // The function list at 1280 px: its own place, 304 px in, ends inside the screen.
     [
@@ -50,8 +58,27 @@ describe('a box opened from a control', () => {
       { left: 304, top: 249 },
     ],
   ])('%s', (_name, own, at, room, want) => {
-    expect(nextToControl(own, at, room)).toEqual(want);
+    expect(nextToControl(own, at, room, box(0, 403, 345, 60))).toEqual(want);
   });
+});
+
+// A 740 × 360 phone on its side seen from a board scaled by 0.865, its bar of two rows in the
+// column beside it: "功能" the second button of the second row, the function list of nine
+// entries of a finger's 37 px.
+const SIDE: Box = { left: -76, top: -18.5, width: 855, height: 416 };
+const COLUMN = box(357, 0, 345, 74);
+const FUNC_BUTTON = box(406, 37, 49, 37);
+
+test.each([
+  [
+    'beside the column, over the board, where neither above nor below its button has room',
+    341,
+    { left: 266, top: 37 },
+  ],
+  // Six entries: room under the button.
+  ['under its button where that has room', 230, { left: 406, top: 74 }],
+])('on a phone on its side a bar menu opens %s', (_name, height, want) => {
+  expect(nextToControl(box(304, 419 - height, 91, height), FUNC_BUTTON, SIDE, COLUMN)).toEqual(want);
 });
 
 describe('a sub-list opened beside a list', () => {
@@ -107,6 +134,23 @@ describe('a sub-list opened beside a list', () => {
   ])('%s', (_name, own, from, room, want) => {
     expect(besideList(own, from, room)).toEqual(want);
   });
+
+  // The function list beside the column on a phone on its side; "功能" lies on its right.
+  const sideList = box(266, 37, 91, 341);
+  test.each([
+    [
+      'on the left where the right would cover the control that opened the list',
+      box(356, 0, 150, 156),
+      { left: 117, top: 0 },
+    ],
+    [
+      'kept on the right where that leaves the control clear',
+      box(356, 111, 100, 119),
+      { left: 356, top: 111 },
+    ],
+  ])('%s', (_name, own, want) => {
+    expect(besideList(own, sideList, SIDE, FUNC_BUTTON)).toEqual(want);
+  });
 });
 
 describe('a list that hangs by its row', () => {
@@ -130,4 +174,16 @@ test.each([
   ['at 320 px', SCREEN, false],
 ])('a span across the frame fits the screen %s: %s', (_name, room, fits) => {
   expect(fitsAcross(558, 709, room)).toBe(fits);
+});
+
+describe('a mark level with its row', () => {
+  // A row's top `at`, the mark's height, and the top the mark gets.
+  test.each([
+    ['kept at the row', 300, 37, SCREEN, 300],
+    ['kept where it ends at the screen’s bottom', 515, 37, SCREEN, 515],
+    // A row of 28 px at the screen's bottom: the mark of 37 px is raised by the 9 px it runs past.
+    ['raised from the screen’s last row into the screen', 524, 37, SCREEN, 515],
+  ])('%s', (_name, at, height, room, want) => {
+    expect(levelWith(at, height, room)).toBe(want);
+  });
 });

@@ -72,9 +72,13 @@ export function bindLists(b: Board): void {
       const h = $(entry).outerHeight() ?? 0;
       const top = subListTop(list, pos.top, h, b.$normalstart, kochess.server !== '');
       $list.css({ left: `${pos.left + ($func.outerWidth() ?? 0) - 1}px`, top: `${top}px` }).show();
-      // Where the screen has no room on the function list's right, the other side or less.
+      // Where the screen has no room on the function list's right, the other side or less;
+      // never over the button that opened the function list, whose tap closes both.
+      const button = lists().bar.children('.kobar_func')[0];
       if (el !== undefined && func !== undefined && b.el !== null)
-        keepOnScreen(b.el, el, (box, room) => besideList(box, boxOf(func), room));
+        keepOnScreen(b.el, el, (box, room) =>
+          besideList(box, boxOf(func), room, button === undefined ? undefined : boxOf(button)),
+        );
     };
     place();
     if (el !== undefined) placeOnResize(el, place);

@@ -10,7 +10,7 @@ import { lineNode, type RecordNode } from '../../formats/record-tree';
 import type { Api } from '../api-types';
 import { type Board, boards } from '../board';
 import { escapeHtml } from '../core/move-list';
-import { besideRow, fitsAcross } from '../core/placement';
+import { besideRow, fitsAcross, levelWith } from '../core/placement';
 import { fenAt, moveText } from '../move-text';
 import { kochess } from '../state';
 import { afterLayout } from '../view/after-layout';
@@ -133,7 +133,9 @@ function scrollToItem(list: HTMLElement, el: HTMLElement): void {
  * Places the shown list level with the item at `at` in the board's frame: at its own place
  * beside the move list where the screen has room across for it and its close mark, else hung
  * under the item at the board's right edge; above the item where hanging below would run past
- * the screen's bottom. The current entry is scrolled into the list's view.
+ * the screen's bottom. The close mark, taller than a row on a touch screen, is raised from the
+ * screen's last row into the screen, and the list hangs from it. The current entry is scrolled
+ * into the list's view.
  */
 function placeList(board: HTMLElement, list: HTMLElement, parts: HTMLElement[], at: number): void {
   const room = screenRoom(board);
@@ -141,9 +143,11 @@ function placeList(board: HTMLElement, list: HTMLElement, parts: HTMLElement[], 
   for (const part of parts)
     if (!part.classList.contains('kochess_node_title') && part.classList.contains(HANG) !== hang)
       part.classList.toggle(HANG, hang);
+  const close = parts.find((part) => part.classList.contains('kochess_node_close'));
+  const level = close === undefined ? at : levelWith(at, close.offsetHeight, room);
   const gap = Number.parseFloat(getComputedStyle(list).marginTop) || 0;
-  const listTop = `${besideRow(at, gap, list.offsetHeight, room)}px`;
-  const top = `${at}px`;
+  const listTop = `${besideRow(level, gap, list.offsetHeight, room)}px`;
+  const top = `${level}px`;
   for (const part of parts) {
     const want = part === list ? listTop : top;
     if (part.style.top !== want) part.style.top = want;

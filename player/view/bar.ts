@@ -27,19 +27,22 @@ const shown = ($el: JQuery<HTMLElement>): boolean => $el.length > 0 && $el.css('
 
 /**
  * Shows a bar menu or the options panel at its own place, or, where that runs past the
- * screen, next to the button that opened it; placed so again whenever the screen's size
- * changes while it shows. `top` gives the menu's own top; the panel has its place in the style.
+ * screen, next to the button that opened it and clear of it; placed so again whenever the
+ * screen's size changes while it shows. `top` gives the menu's own top; the panel has its
+ * place in the style.
  */
 function openFrom(b: Board, $box: JQuery<HTMLElement>, button: HTMLElement, top?: () => number): void {
   const el = $box[0];
   if (el === undefined) return;
+  const row = $(button).closest('.kochess_bar')[0] ?? button;
   const place = (): void => {
     // From its own place every time: a place found for an earlier screen may not suit this one.
     el.style.left = '';
     el.style.top = top === undefined ? '' : `${top()}px`;
     $box.show();
     const moved =
-      b.el !== null && keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room));
+      b.el !== null &&
+      keepOnScreen(b.el, el, (box, room) => nextToControl(box, boxOf(button), room, boxOf(row)));
     // Moved over the squares (the options panel's own place is beside them): above them too.
     el.style.zIndex = moved ? String(LAYER.menus) : '';
   };

@@ -48,6 +48,10 @@ export function sizeToContent(el: HTMLElement, natural = false): void {
   s.height = `${h}px`;
 }
 
+/** How far the content of `el`, as it would stand, runs below its box: what the box scrolls. */
+export const overflowBelow = (el: HTMLElement): number =>
+  measured(el, () => Math.max(0, el.scrollHeight - el.clientHeight));
+
 /** Centres `el` on the screen by margins of minus half its outer size as it now stands. */
 export function centre(el: HTMLElement): void {
   const [ow, oh] = measured(el, () => [$(el).outerWidth() ?? 0, $(el).outerHeight() ?? 0]);

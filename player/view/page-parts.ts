@@ -2,11 +2,11 @@
  * The page-wide parts that the set-up makes once, the message box and the file dialog, and
  * their places: each is centred on the screen when it opens and again whenever the screen's
  * size changes, so that a turned screen keeps it whole in sight. The message box takes the size
- * of what it shows, a picture wider than the screen scaled down to it; the file dialog keeps the
- * size its first content gave it.
+ * of what it shows, a picture wider or taller than the screen leaves it scaled down to fit; the
+ * file dialog keeps the size its first content gave it.
  */
 import $ from 'jquery';
-import { centre, sizeToContent } from './centre';
+import { centre, overflowBelow, sizeToContent } from './centre';
 
 /** The message box and the file dialog that the set-up made, whatever ids the page reuses. */
 export const pageParts: { message: JQuery<HTMLElement>; file: JQuery<HTMLElement> } = {
@@ -14,16 +14,23 @@ export const pageParts: { message: JQuery<HTMLElement>; file: JQuery<HTMLElement
   file: $(),
 };
 
-/** Scales the pictures of `el` that are wider than its content down to that width; true when one was. */
+/**
+ * Scales a picture of `el` down, in proportion, to the width of its content and to the height
+ * that the rest of the content leaves it in the box (a low screen's box would scroll it); true
+ * when one was.
+ */
 function scalePictures(el: HTMLElement, pictures: HTMLImageElement[]): boolean {
   const room = $(el).width() ?? 0;
+  const over = overflowBelow(el);
   let scaled = false;
   for (const img of pictures) {
     const w = Number(img.getAttribute('width'));
     const h = Number(img.getAttribute('height'));
-    if (!(w > room) || !(h > 0) || !(room > 0)) continue;
-    img.style.width = `${room}px`;
-    img.style.height = `${(h * room) / w}px`;
+    if (!(w > 0) || !(h > 0) || !(room > 0)) continue;
+    const by = Math.min(room / w, (h - over) / h);
+    if (!(by < 1) || !(by > 0)) continue;
+    img.style.width = `${w * by}px`;
+    img.style.height = `${h * by}px`;
     scaled = true;
   }
   return scaled;

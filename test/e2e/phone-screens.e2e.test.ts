@@ -154,9 +154,10 @@ describe('the app page scaled down', () => {
         .locator('.kochess_loaded_0 .kochess_box')
         .first()
         .evaluate((el) => el.getBoundingClientRect().width);
-    // To the width standing (304 px inside the body's margins), to the height on its side (the
-    // container's 1 rem above and below).
-    const [standing, lying] = [(38 * 304) / 345, (38 * (320 - 32)) / 379];
+    // To the width standing (304 px inside the body's margins), to the height on its side: the
+    // screen's whole height, since between the container's 1 rem above and below the squares
+    // would be under a finger's 32 px, for the ten ranks of 38 px.
+    const [standing, lying] = [(38 * 304) / 345, (38 * 320) / 380];
     await expect.poll(width).toBeCloseTo(standing, 1);
     await page.setViewportSize({ width: SMALL.height, height: SMALL.width });
     await expect.poll(width).toBeCloseTo(lying, 1);
@@ -788,7 +789,8 @@ describe('a screen that turns', () => {
     const phone = await picture();
     expect(phone).toMatchObject({ ratio, within: true, across: true });
     expect(phone.width).toBeLessThan(379);
-    await page.setViewportSize({ width: 568, height: 320 });
+    // A tablet's screen has room for it across and down (a phone on its side is too low).
+    await page.setViewportSize({ width: 768, height: 1024 });
     await expect.poll(picture).toEqual({ width: 379, ratio, within: true, across: true });
     await closeMessage(page);
   });
@@ -1354,5 +1356,167 @@ describe('several records one after another on a 320 × 568 phone', () => {
       );
       await expect.poll(seen).toEqual({ under: true, onScreen: true, rows: 2 });
     }
+  });
+});
+
+// ---- Every box inside the screen and clear of what opened it, at every size ----
+
+/** Puts `record` on the stand-alone page in place of its own: the page's board 1. */
+async function replaceRecord(page: Page, record: string): Promise<void> {
+  await page.waitForSelector(`${B} .steps li[name="1"]`);
+  await page.evaluate((text) => {
+    const w = window as unknown as Screen & { kochess: { unload(el: Element): boolean } };
+    const main = document.querySelector('.mainContainer') as HTMLElement;
+    w.kochess.unload(main.firstElementChild as Element);
+    main.innerHTML = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;"><!--${text}--></div>`;
+    w.kochess.load(main.firstElementChild as Element, {});
+  }, record);
+  await page.waitForSelector('.kochess_loaded_1 .steps li[name="1"]');
+}
+
+/** The least on-screen side of each shown control of the variation list of board `n`, and its close mark's. */
+const variationControls = (page: Page, n: number) =>
+  page.evaluate((k) => {
+    const least = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return Math.round(Math.min(r.width, r.height) * 10) / 10;
+    };
+    const board = document.querySelector(`.kochess_loaded_${k}`) as HTMLElement;
+    return {
+      hung: board.querySelector('.kochess_node')?.classList.contains('kochess_node_hang'),
+      controls: Math.min(...[...board.querySelectorAll('.kochess_node > li > span:not(.step)')].map(least)),
+      close: least(board.querySelector('.kochess_node_close') as Element),
+    };
+  }, n);
+
+describe.each([
+  { width: 320, height: 568 },
+  { width: 1024, height: 768 },
+])('the stand-alone page by touch at $width × $height', (screen) => {
+  test('its variation list, hung under its row, takes a finger: every control and the close mark', async () => {
+    opened = await openSized('/chess/index-bak.html', screen, true);
+    const { page } = opened;
+    await replaceRecord(page, CHOICES);
+    await tapDrawn(page, '.kochess_loaded_1 .steps > li[name="13"]');
+    await expect.poll(() => page.locator('.kochess_loaded_1 > .kochess_node > li').count()).toBe(5);
+    const seen = await variationControls(page, 1);
+    expect(seen.hung).toBe(true);
+    expect(Math.min(seen.controls, seen.close)).toBeGreaterThanOrEqual(32 - ROUNDING);
+  });
+});
+
+test("at 320 × 568 by touch a variation list opened from the move list's last row shown has its close mark inside the screen", async () => {
+  opened = await openSized('/chess/index.html', { width: 320, height: 568 }, true);
+  const { page } = opened;
+  await loadRecord(page, CHOICES);
+  const item = `${B} .steps > li[name="13"]`;
+  await page.waitForSelector(item);
+  // The move list scrolled so that the row of step 13 is its last, at the screen's bottom.
+  const bottom = await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    const list = el.parentElement as HTMLElement;
+    list.scrollTop = el.offsetTop - list.offsetTop + el.offsetHeight - list.clientHeight;
+    return el.getBoundingClientRect().bottom;
+  }, item);
+  expect(bottom).toBeGreaterThan(568 - 2);
+  await tapDrawn(page, item);
+  await expect.poll(() => page.locator(`${B} > .kochess_node > li`).count()).toBe(5);
+  const close = `${B} > .kochess_node_close`;
+  await expect.poll(() => drawn(page, close)).toEqual(WELL(close));
+  await expect.poll(() => variationList(page)).toMatchObject({ inside: true, pans: false, rows: 5 });
+  // The list hangs from the close mark, above it here, and leaves it whole.
+  const [list, mark] = await page.evaluate(
+    (sels) => sels.map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect),
+    [`${B} > .kochess_node`, close],
+  );
+  expect(list.bottom).toBeLessThanOrEqual(mark.top + SLACK);
+});
+
+describe.each([
+  ['the app page', '/chess/index.html'],
+  ['the stand-alone page', '/chess/index-bak.html'],
+])('%s on a 568 × 320 phone on its side, with the README buttons', (_name, path) => {
+  test('its squares take a finger, board, bar and shown move on the screen at once', async () => {
+    const screen = { width: 568, height: 320 };
+    const page = await openWithButtons(path, { phone: { ...screen, scale: 2 } });
+    const seen = async () => {
+      const s = await boardOnScreen(page, 0);
+      return {
+        ...allInView(s),
+        finger: Math.min(...s.squares.map((r) => Math.min(r.width, r.height))) >= 32 - ROUNDING,
+        beside: Math.min(...s.buttons.map((r) => r.left)) >= Math.max(...s.squares.map((r) => r.right)),
+      };
+    };
+    await expect.poll(seen).toEqual({ ...IN_VIEW, finger: true, beside: true });
+    await tapDrawn(page, `${B} .kochess_bar .kobar_last`);
+    await expect.poll(seen).toEqual({ ...IN_VIEW, finger: true, beside: true });
+  });
+});
+
+describe.each([
+  { width: 568, height: 320 },
+  { width: 640, height: 360 },
+  { width: 740, height: 360 },
+])('$width × $height by touch, a phone on its side with the README buttons', (screen) => {
+  test.each([
+    ['the app page', '/chess/index.html'],
+    ['the stand-alone page', '/chess/index-bak.html'],
+  ])(
+    '%s: the function list and each of its sub-lists open clear of "功能", whose tap closes them',
+    async (_name, path) => {
+      const page = await openWithButtons(path, { phone: { ...screen, scale: 2 } });
+      const bar = `${B} .kochess_bar`;
+      const button = `${bar} .kobar_func`;
+      const funcs = `${bar} .kobar_funclist`;
+      for (const [entry, list] of [
+        ['', ''],
+        ['.kobar_view', '.kobar_savelist'],
+        ['.kobar_pstn', '.kobar_pstnlist'],
+        ['.kobar_blog', '.kobar_bloglist'],
+      ]) {
+        await openBox(page, button, funcs);
+        // The free room is over the board, beside the column: the list covers none of the bar.
+        const [menu, column] = await page.evaluate(
+          (sels) => sels.map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON() as DOMRect),
+          [funcs, bar],
+        );
+        expect(menu.right).toBeLessThanOrEqual(column.left + SLACK);
+        if (entry !== '') await openBox(page, `${funcs} ${entry}`, `${bar} ${list}`);
+        // A tap on "功能" lands on it, not on an entry lying over it, and closes what it opened.
+        await tapDrawn(page, button);
+        await page.locator(funcs).waitFor({ state: 'hidden' });
+        if (list !== '') await page.locator(`${bar} ${list}`).waitFor({ state: 'hidden' });
+        expect(await page.locator(`${B} .kochess_make`).isVisible()).toBe(false);
+      }
+    },
+  );
+});
+
+describe.each([
+  { width: 568, height: 320 },
+  { width: 740, height: 360 },
+])('$width × $height by touch, a phone on its side', (screen) => {
+  test('the picture of the position is scaled to the height its message box has for it, whole in sight with its button', async () => {
+    const page = await openWithButtons('/chess/index.html', { phone: { ...screen, scale: 2 } });
+    const bar = `${B} .kochess_bar`;
+    await openBox(page, `${bar} .kobar_func`, `${bar} .kobar_funclist`);
+    await tapDrawn(page, `${bar} .kobar_funclist .kobar_pic`);
+    await standing(page, '#kochess_message');
+    const seen = await page.evaluate(() => {
+      const box = document.getElementById('kochess_message') as HTMLElement;
+      const [b, i] = [box, box.querySelector('img') as HTMLElement].map((el) => el.getBoundingClientRect());
+      return {
+        ratio: Math.round((i.height / i.width) * 100) / 100,
+        // Inside the box's frame, the box with nothing to scroll to.
+        within:
+          i.top >= b.top + box.clientTop - 0.5 && i.bottom <= b.top + box.clientTop + box.clientHeight + 0.5,
+        scrolls: box.scrollHeight > box.clientHeight || box.scrollWidth > box.clientWidth,
+      };
+    });
+    expect(seen).toEqual({ ratio: Math.round((417 / 379) * 100) / 100, within: true, scrolls: false });
+    // Its button where a tap reaches it without scrolling the box.
+    const button = '#kochess_message .kochess_file_close';
+    expect(await drawn(page, button)).toEqual(WELL(button));
+    await closeMessage(page);
   });
 });
