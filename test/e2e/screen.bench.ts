@@ -19,11 +19,10 @@ import { variationsRecord } from './bench-records';
 import {
   cpuMs,
   inside,
+  markedTasks,
   marks,
   nextFrame,
   type TraceEvent,
-  taskOf,
-  tasksOf,
   timerTasks,
   traced,
 } from './bench-trace';
@@ -40,10 +39,11 @@ const SCREENS = [
 
 function summary(name: string, times: number[]): Measure {
   const sorted = [...times].sort((a, b) => a - b);
+  // A row whose every time was left out reads NaN instead of stopping the run.
   return {
     name,
-    median: sorted[Math.floor(sorted.length / 2)],
-    p90: sorted[Math.floor(sorted.length * 0.9)],
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+    p90: sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN,
     runs: sorted.length,
   };
 }
@@ -220,12 +220,15 @@ async function floorPage(page: Page, b64: string, name: string): Promise<string>
   return file;
 }
 
+/** CPU times of the loads that the trace could time, and how many it could not. */
+type LoadTimes = { times: number[]; outside: number };
+
 /**
  * CPU time of each of `count` loads, each in a task of its own after a painted frame: the
  * screen's `loadData` of `b64`, or on a floor page the clone of its template into the
  * container; both laid out before the task ends.
  */
-async function loadTasks(page: Page, b64: string | null, count: number): Promise<number[]> {
+async function loadTasks(page: Page, b64: string | null, count: number): Promise<LoadTimes> {
   const events = await traced(cdpOf(page), () =>
     page.evaluate(
       async ([text, n]) => {
@@ -249,10 +252,13 @@ async function loadTasks(page: Page, b64: string | null, count: number): Promise
       [b64, count] as const,
     ),
   );
-  const ms = marks(events, 'bench-load');
-  const tasks = tasksOf(events, ms[0]);
-  return ms.map((m) => cpuMs(taskOf(tasks, m) as NonNullable<ReturnType<typeof taskOf>>));
+  const { tasks, outside } = markedTasks(events, 'bench-load', count);
+  return { times: tasks.map(cpuMs), outside };
 }
+
+/** The note of a row some of whose marks no traced task holds. */
+const leftOut = (outside: number, what: string): string =>
+  outside ? `${''.padEnd(56)} ${outside} ${what} left out: no traced task holds their mark` : '';
 
 /** The real load beside its floor, in alternating rounds on two pages of one browser. */
 async function loadFloorRow(name: string, b64: string, perRound: number, goal: number): Promise<void> {
@@ -261,13 +267,15 @@ async function loadFloorRow(name: string, b64: string, perRound: number, goal: n
   const file = await floorPage(real, b64, name.replace(/\W+/g, '-'));
   const floor = await openPage('/bench/', file);
   const times = { real: [] as number[], floor: [] as number[] };
+  let outside = 0;
   for (let r = 0; r < 8; r++) {
     const a = await loadTasks(real, b64, perRound);
     const b = await loadTasks(floor, null, perRound);
     // The first round warms both pages up.
     if (r > 0) {
-      times.real.push(...a);
-      times.floor.push(...b);
+      times.real.push(...a.times);
+      times.floor.push(...b.times);
+      outside += a.outside + b.outside;
     }
   }
   await real.context().close();
@@ -278,6 +286,8 @@ async function loadFloorRow(name: string, b64: string, perRound: number, goal: n
     summary(`${name}, floor task`, times.floor),
     goal,
   );
+  const note = leftOut(outside, 'loads');
+  if (note) console.log(note);
 }
 
 type Write = { at: number | string; attr?: string; value: string | null };
@@ -454,8 +464,9 @@ async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
  */
 /** CPU times of one step: its task, the task and its painting frame, and the frame's paint and layerizing. */
 type StepTimes = { task: number[]; painted: number[]; paint: number[]; layerize: number[] };
+const STEP_KEYS = ['task', 'painted', 'paint', 'layerize'] as const;
 
-async function stepTasks(page: Page, count: number): Promise<StepTimes> {
+async function stepTasks(page: Page, count: number): Promise<StepTimes & { outside: number }> {
   const events = await traced(cdpOf(page), () =>
     page.evaluate(async (n) => {
       type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
@@ -472,15 +483,13 @@ async function stepTasks(page: Page, count: number): Promise<StepTimes> {
       }
     }, count),
   );
-  const ms = marks(events, 'bench-step');
-  const tasks = tasksOf(events, ms[0]);
-  const times: StepTimes = { task: [], painted: [], paint: [], layerize: [] };
+  const { tasks, outside } = markedTasks(events, 'bench-step', count);
+  const times: StepTimes & { outside: number } = { task: [], painted: [], paint: [], layerize: [], outside };
   const phase = (f: TraceEvent, name: string) =>
     inside(events, f, [name]).reduce((sum, e) => sum + cpuMs(e), 0);
-  for (const m of ms) {
-    const t = taskOf(tasks, m);
-    const f = t && nextFrame(events, t);
-    if (!t || !f) continue;
+  for (const t of tasks) {
+    const f = nextFrame(events, t);
+    if (!f) continue;
     times.task.push(cpuMs(t));
     times.painted.push(cpuMs(t) + cpuMs(f));
     times.paint.push(phase(f, 'Paint'));
@@ -540,8 +549,7 @@ async function dialogCentring(b64: string): Promise<{ load: number; centring: nu
     ['disabled-by-default-devtools.timeline.stack'],
   );
   await page.context().close();
-  const [m] = marks(events, 'bench-load');
-  const task = taskOf(tasksOf(events, m), m);
+  const [task] = markedTasks(events, 'bench-load').tasks;
   if (!task) return undefined;
   type Frame = { functionName?: string; url?: string };
   const centring = inside(events, task, ['UpdateLayoutTree', 'Layout'])
@@ -695,14 +703,17 @@ try {
     const lengths = [50, 600, 2000] as const;
     const pages = await Promise.all(lengths.map(() => openPage('/chess/')));
     const all = lengths.map((): StepTimes => ({ task: [], painted: [], paint: [], layerize: [] }));
+    const outside = lengths.map(() => 0);
     for (const [i, plies] of lengths.entries())
       await timeLoads(pages[i], boardPageBase64(dhtmlxq(randomGame(plies))), 1);
     for (let r = 0; r < 13; r++) {
       for (const [i] of lengths.entries()) {
         const times = await stepTasks(pages[i], 20);
         // The first round warms the pages up.
-        if (r > 0)
-          for (const key of Object.keys(times) as (keyof StepTimes)[]) all[i][key].push(...times[key]);
+        if (r > 0) {
+          for (const key of STEP_KEYS) all[i][key].push(...times[key]);
+          outside[i] += times.outside;
+        }
       }
     }
     for (const page of pages) await page.context().close();
@@ -713,6 +724,8 @@ try {
       report(summary(`${name}: frame's layerize [now]`, all[i].layerize));
       const row = summary(`${name} [now]`, all[i].painted);
       report(row);
+      const note = leftOut(outside[i], 'steps');
+      if (note) console.log(note);
       return row;
     });
     goalLine('2,000 / 50 moves', painted.at(-1) as Measure, painted[0], 1.2);
