@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { distinctGames } from './bench-records';
 import { markedTasks, type TraceEvent } from './bench-trace';
 
 const task = (ts: number, dur: number, tid = 1): TraceEvent => ({
@@ -31,4 +32,10 @@ describe('the tasks of marks', () => {
     const events = marks.length === 1 ? marks : [...tasks, ...marks];
     expect(markedTasks(events, 'bench-load', expected).outside).toBe(outside);
   });
+});
+
+test('the records a load row cycles are distinct and of its length', () => {
+  const games = distinctGames(60, 8);
+  expect(new Set(games.map((g) => g.join(','))).size).toBe(8);
+  expect(games.every((g) => g.length === 60)).toBe(true);
 });

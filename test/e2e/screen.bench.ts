@@ -15,7 +15,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
 import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
-import { variationsRecord } from './bench-records';
+import { distinctGames, variationsRecord } from './bench-records';
 import {
   cpuMs,
   inside,
@@ -100,21 +100,47 @@ async function perUnit(
   return [(await cpu(page, metric)) - before].map((ms) => ms / units);
 }
 
-/** CPU time per load of `runs` loads of `b64`, each laid out before the next. */
-const timeLoads = (page: Page, b64: string, runs: number): Promise<number[]> =>
-  perUnit(page, 'TaskDuration', async () => {
-    await page.evaluate(
-      ([text, n]) => {
-        const w = window as unknown as { loadData(t: string): void };
-        for (let i = 0; i < n; i++) {
-          w.loadData(text);
-          void document.body.offsetHeight;
-        }
-      },
-      [b64, runs] as const,
-    );
+/**
+ * A load row's loads cycle this many distinct records of its length: what a load might keep of
+ * the text it was given then serves none of the loads that follow it.
+ */
+const DISTINCT = 8;
+
+/** The host's texts of `DISTINCT` distinct random games of `plies` moves. */
+const textsOf = (plies: number): string[] =>
+  distinctGames(plies, DISTINCT).map((moves) => boardPageBase64(dhtmlxq(moves)));
+
+/** What the load rows keep in a page: the texts its loads cycle through, and the next one's place. */
+type CyclingWindow = { loadData(t: string): void; __benchTexts: readonly string[]; __benchNext: number };
+
+/** The texts each page was given to cycle through; the page starts again at the first when they change. */
+const offered = new WeakMap<Page, readonly string[]>();
+
+/** Gives the page the texts its next loads cycle through, outside any time measured. */
+async function offer(page: Page, texts: readonly string[]): Promise<void> {
+  if (offered.get(page) === texts) return;
+  offered.set(page, texts);
+  await page.evaluate((all) => {
+    const w = window as unknown as CyclingWindow;
+    w.__benchTexts = all;
+    w.__benchNext = 0;
+  }, texts);
+}
+
+/** CPU time per load of `runs` loads of the texts, taken in turn, each laid out before the next. */
+async function timeLoads(page: Page, texts: readonly string[], runs: number): Promise<number[]> {
+  await offer(page, texts);
+  return perUnit(page, 'TaskDuration', async () => {
+    await page.evaluate((n) => {
+      const w = window as unknown as CyclingWindow;
+      for (let i = 0; i < n; i++) {
+        w.loadData(w.__benchTexts[w.__benchNext++ % w.__benchTexts.length]);
+        void document.body.offsetHeight;
+      }
+    }, runs);
     return runs;
   });
+}
 
 /** CPU time per step of sweeps of `api.step` through the shown line, forward and back. */
 const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
@@ -196,26 +222,31 @@ function ratioRow(label: string, a: Measure, b: Measure, goal: number): void {
 }
 
 /**
- * The screen's finished page after a load of `b64`, as markup: its head without scripts, its
- * body without scripts, the container empty, and the container's content in a template. The
- * page has no script, so cloning the template is the least a load can do to show that page.
+ * The screen's finished page after a load of each of `texts`, as markup: its head without
+ * scripts, its body without scripts, the container empty, and the container's content after
+ * load i in the template "bench-floor-i". The page has no script, so cloning a template is the
+ * least a load can do to show what that load showed.
  */
-async function floorPage(page: Page, b64: string, name: string): Promise<string> {
-  const html = await page.evaluate((text) => {
-    (window as unknown as { loadData(t: string): void }).loadData(text);
-    void document.body.offsetHeight;
+async function floorPage(page: Page, texts: readonly string[], name: string): Promise<string> {
+  const html = await page.evaluate((all) => {
     const main = document.querySelector('.mainContainer') as HTMLElement;
+    const boards = all.map((text) => {
+      (window as unknown as { loadData(t: string): void }).loadData(text);
+      void document.body.offsetHeight;
+      return main.innerHTML;
+    });
     const head = [...document.head.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.outerHTML);
     const body = [...document.body.children]
       .filter((e) => e.tagName !== 'SCRIPT')
       .map((e) => (e === main ? (main.cloneNode(false) as HTMLElement).outerHTML : e.outerHTML));
-    return { head: head.join('\n'), body: body.join('\n'), board: main.innerHTML };
-  }, b64);
+    return { head: head.join('\n'), body: body.join('\n'), boards };
+  }, texts);
   const file = `floor-${name}.html`;
+  const templates = html.boards.map((board, i) => `<template id="bench-floor-${i}">${board}</template>\n`);
   writeFileSync(
     join(benchDir, file),
     `<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n<base href="/chess/">\n${html.head}\n</head>\n<body>\n${html.body}\n` +
-      `<template id="bench-floor">${html.board}</template>\n</body>\n</html>\n`,
+      `${templates.join('')}</body>\n</html>\n`,
   );
   return file;
 }
@@ -225,32 +256,31 @@ type LoadTimes = { times: number[]; outside: number };
 
 /**
  * CPU time of each of `count` loads, each in a task of its own after a painted frame: the
- * screen's `loadData` of `b64`, or on a floor page the clone of its template into the
- * container; both laid out before the task ends.
+ * screen's `loadData` of the page's texts in turn, or on a floor page the clone of the
+ * templates in turn into the container; both laid out before the task ends.
  */
-async function loadTasks(page: Page, b64: string | null, count: number): Promise<LoadTimes> {
+async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
   const events = await traced(cdpOf(page), () =>
-    page.evaluate(
-      async ([text, n]) => {
-        const w = window as unknown as { loadData(t: string): void };
-        const main = document.querySelector('.mainContainer') as HTMLElement;
-        const floor = document.getElementById('bench-floor') as HTMLTemplateElement | null;
-        for (let i = 0; i < n; i++) {
-          await new Promise<void>((done) =>
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.mark('bench-load');
-                if (floor) main.replaceChildren(floor.content.cloneNode(true));
-                else w.loadData(text as string);
-                void document.body.offsetHeight;
-                done();
-              }),
-            ),
-          );
-        }
-      },
-      [b64, count] as const,
-    ),
+    page.evaluate(async (n) => {
+      const w = window as unknown as CyclingWindow;
+      const main = document.querySelector('.mainContainer') as HTMLElement;
+      const floors = [...document.querySelectorAll<HTMLTemplateElement>('template[id^="bench-floor-"]')];
+      w.__benchNext ??= 0;
+      for (let i = 0; i < n; i++) {
+        await new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const k = w.__benchNext++;
+              performance.mark('bench-load');
+              if (floors.length) main.replaceChildren(floors[k % floors.length].content.cloneNode(true));
+              else w.loadData(w.__benchTexts[k % w.__benchTexts.length]);
+              void document.body.offsetHeight;
+              done();
+            }),
+          ),
+        );
+      }
+    }, count),
   );
   const { tasks, outside } = markedTasks(events, 'bench-load', count);
   return { times: tasks.map(cpuMs), outside };
@@ -261,16 +291,22 @@ const leftOut = (outside: number, what: string): string =>
   outside ? `${''.padEnd(56)} ${outside} ${what} left out: no traced task holds their mark` : '';
 
 /** The real load beside its floor, in alternating rounds on two pages of one browser. */
-async function loadFloorRow(name: string, b64: string, perRound: number, goal: number): Promise<void> {
+async function loadFloorRow(
+  name: string,
+  texts: readonly string[],
+  perRound: number,
+  goal: number,
+): Promise<void> {
   if (!selected(name)) return;
   const real = await openPage('/chess/');
-  const file = await floorPage(real, b64, name.replace(/\W+/g, '-'));
+  const file = await floorPage(real, texts, name.replace(/\W+/g, '-'));
   const floor = await openPage('/bench/', file);
+  await offer(real, texts);
   const times = { real: [] as number[], floor: [] as number[] };
   let outside = 0;
   for (let r = 0; r < 8; r++) {
-    const a = await loadTasks(real, b64, perRound);
-    const b = await loadTasks(floor, null, perRound);
+    const a = await loadTasks(real, perRound);
+    const b = await loadTasks(floor, perRound);
     // The first round warms both pages up.
     if (r > 0) {
       times.real.push(...a.times);
@@ -419,7 +455,7 @@ async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
   await page.evaluate(() => {
     const main = document.querySelector('.mainContainer') as HTMLElement;
     main.replaceChildren(
-      (document.getElementById('bench-floor') as HTMLTemplateElement).content.cloneNode(true),
+      (document.getElementById('bench-floor-0') as HTMLTemplateElement).content.cloneNode(true),
     );
   });
   let timer = 0;
@@ -597,8 +633,9 @@ async function both(
 }
 
 try {
-  const long = boardPageBase64(dhtmlxq(randomGame(198)));
-  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, long, 3), {
+  const longs = textsOf(198);
+  const [long] = longs;
+  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, longs, 3), {
     rounds: 12,
     goal: 'about half of base',
   });
@@ -606,7 +643,7 @@ try {
   for (let i = 0; i < (process.env.BENCH_ONLY ? 0 : 5); i++) {
     for (const [key, path] of SCREENS) {
       const page = await openPage(path);
-      cold[key].push(...(await timeLoads(page, long, 1)));
+      cold[key].push(...(await timeLoads(page, [longs[i % longs.length]], 1)));
       await page.context().close();
     }
   }
@@ -620,16 +657,17 @@ try {
 
   const sizes = [50, 200, 600, 2000];
   const byLength: Row[] = [];
+  const textsBySize = new Map(sizes.map((plies) => [plies, textsOf(plies)]));
   for (const plies of sizes) {
-    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
-    byLength.push(await both(`loadData, ${plies} moves`, (p) => timeLoads(p, text, plies > 600 ? 2 : 4)));
+    const texts = textsBySize.get(plies) ?? [];
+    byLength.push(await both(`loadData, ${plies} moves`, (p) => timeLoads(p, texts, plies > 600 ? 2 : 4)));
   }
-  const variations = boardPageBase64(variationsRecord(randomGame(200)));
+  const variations = distinctGames(200, DISTINCT).map((moves) => boardPageBase64(variationsRecord(moves)));
   await both('loadData, 200 moves with 200 alternatives', (p) => timeLoads(p, variations, 4));
 
   const steps: Row[] = [];
   for (const plies of [50, 2000]) {
-    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
+    const text = [boardPageBase64(dhtmlxq(randomGame(plies)))];
     steps.push(
       await both(`api.step per step, ${plies}-move line`, (p) => timeSteps(p, plies > 600 ? 1 : 10), {
         goal: 'at most 0.15 ms, flat',
@@ -646,17 +684,17 @@ try {
     await both(label, (p) => timeTicks(p, time, 20, sound), {
       rounds: 3,
       goal: 'under 1 ms',
-      prepare: (p) => timeLoads(p, long, 1),
+      prepare: (p) => timeLoads(p, [long], 1),
     });
   }
 
   // The floor of each load size, the tick's floor, the step to painted and the first screen.
   console.log('\nnow beside the least work that shows the same (main-thread CPU time of one task)');
-  await loadFloorRow('loadData floor, 198 moves, warm', long, 4, 1.3);
+  await loadFloorRow('loadData floor, 198 moves, warm', longs, 4, 1.3);
   for (const plies of sizes) {
     await loadFloorRow(
       `loadData floor, ${plies} moves`,
-      boardPageBase64(dhtmlxq(randomGame(plies))),
+      textsBySize.get(plies) ?? [],
       plies > 600 ? 2 : 4,
       1.4,
     );
@@ -671,7 +709,7 @@ try {
     for (let pair = 0; pair < 3; pair++) {
       const real = await openPage('/chess/');
       ({ ticks, lost } = await recordTicks(real, long, 20));
-      const file = await floorPage(real, long, 'tick');
+      const file = await floorPage(real, [long], 'tick');
       const floor = await openPage('/bench/', file);
       for (let r = 0; r < 4; r++) {
         const a = await tickTasks(real, long, 20);
@@ -705,7 +743,7 @@ try {
     const all = lengths.map((): StepTimes => ({ task: [], painted: [], paint: [], layerize: [] }));
     const outside = lengths.map(() => 0);
     for (const [i, plies] of lengths.entries())
-      await timeLoads(pages[i], boardPageBase64(dhtmlxq(randomGame(plies))), 1);
+      await timeLoads(pages[i], [boardPageBase64(dhtmlxq(randomGame(plies)))], 1);
     for (let r = 0; r < 13; r++) {
       for (const [i] of lengths.entries()) {
         const times = await stepTasks(pages[i], 20);
@@ -734,7 +772,7 @@ try {
   if (selected('first screen')) {
     const times = { now: [] as number[], viewer: [] as number[] };
     for (let i = 0; i < 9; i++) {
-      times.now.push(await firstScreen(`${srv.url}/chess/index.html`, long));
+      times.now.push(await firstScreen(`${srv.url}/chess/index.html`, longs[i % longs.length]));
       times.viewer.push(await firstScreen(`${srv.url}/bench/viewer/index.html`));
     }
     ratioRow(
