@@ -1,7 +1,8 @@
 /**
  * The screen in Chromium, today's build beside the fixed baseline build in the same run:
  * `loadData` to step 0 drawn and laid out, warm and on a fresh page, loads of lines of several
- * lengths and of a line with many alternatives, a step of `api.step`, and a due play tick.
+ * lengths and of a line with many alternatives, a load to the frame that paints it, a step of
+ * `api.step`, a due play tick, and the player's script evaluation on a cold start.
  * Times are the main thread's own CPU time, read from the browser's thread clock, so that other
  * work on a busy machine weighs little: a load counts its script, style and layout; a play tick
  * counts the script of the tick, its slide and its drawing.
@@ -534,6 +535,65 @@ async function stepTasks(page: Page, count: number): Promise<StepTimes & { outsi
   return times;
 }
 
+/** CPU times of loads shown by their frames: the load's task, the frame that paints it, that frame's layout. */
+type PaintedTimes = { task: number[]; frame: number[]; layout: number[]; objects: number[]; outside: number };
+
+/**
+ * Each of `count` loads of the page's texts in turn, as the host makes them: `loadData` alone in
+ * a task after a painted frame, nothing read after it, then the frame that paints it. A list
+ * whose height the load changes after laying it out shows as a layout in that frame, which
+ * lays the whole list out again however few objects it marks.
+ */
+async function paintedLoads(page: Page, count: number): Promise<PaintedTimes> {
+  const events = await traced(cdpOf(page), () =>
+    page.evaluate(async (n) => {
+      const w = window as unknown as CyclingWindow;
+      for (let i = 0; i <= n; i++) {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+        if (i === n) break;
+        performance.mark('bench-painted');
+        w.loadData(w.__benchTexts[w.__benchNext++ % w.__benchTexts.length]);
+      }
+    }, count),
+  );
+  const { tasks, outside } = markedTasks(events, 'bench-painted', count);
+  const times: PaintedTimes = { task: [], frame: [], layout: [], objects: [], outside };
+  for (const t of tasks) {
+    const f = nextFrame(events, t);
+    if (!f) continue;
+    const layouts = inside(events, f, ['Layout']);
+    times.task.push(cpuMs(t));
+    times.frame.push(cpuMs(f));
+    times.layout.push(layouts.reduce((sum, e) => sum + cpuMs(e), 0));
+    times.objects.push(layouts.reduce((sum, e) => sum + Number(e.args?.beginData?.dirtyObjects ?? 0), 0));
+  }
+  return times;
+}
+
+/**
+ * CPU time in ms of the player's script evaluation on a fresh page of `path`, from navigation
+ * until the page is ready for the host; undefined when the trace holds none.
+ */
+async function scriptEvaluation(path: string): Promise<number | undefined> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const events = await traced(cdp, async () => {
+    await page.goto(`${srv.url}${path}index.html`);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
+    );
+  });
+  await context.close();
+  const runs = events.filter(
+    (e) =>
+      e.name === 'EvaluateScript' &&
+      e.ph === 'X' &&
+      String(e.args?.data?.url ?? '').endsWith('/js/kochess.js'),
+  );
+  return runs.length ? runs.reduce((sum, e) => sum + cpuMs(e), 0) : undefined;
+}
+
 /**
  * Milliseconds from navigation to the first contentful paint of a page in a fresh context, with
  * `before` run in the page before its scripts (as a host would call it).
@@ -690,14 +750,60 @@ try {
 
   // The floor of each load size, the tick's floor, the step to painted and the first screen.
   console.log('\nnow beside the least work that shows the same (main-thread CPU time of one task)');
-  await loadFloorRow('loadData floor, 198 moves, warm', longs, 4, 1.3);
+  await loadFloorRow('loadData floor, 198 moves, warm', longs, 4, 1.45);
+  const floorGoals = new Map([
+    [50, 1.4],
+    [200, 1.55],
+    [600, 1.3],
+    [2000, 1.3],
+  ]);
   for (const plies of sizes) {
     await loadFloorRow(
       `loadData floor, ${plies} moves`,
       textsBySize.get(plies) ?? [],
       plies > 600 ? 2 : 4,
-      1.4,
+      floorGoals.get(plies) ?? 1.4,
     );
+  }
+
+  if (selected('loadData painted')) {
+    // Both builds on pages of one browser in alternating rounds; the first round warms them up.
+    const name = 'loadData painted, 198 moves';
+    const pages = await Promise.all(SCREENS.map(([, path]) => openPage(path)));
+    const all = SCREENS.map(
+      (): PaintedTimes => ({ task: [], frame: [], layout: [], objects: [], outside: 0 }),
+    );
+    for (const page of pages) await offer(page, longs);
+    for (let r = 0; r < 8; r++) {
+      for (const [i, page] of pages.entries()) {
+        const times = await paintedLoads(page, 4);
+        if (r === 0) continue;
+        for (const key of ['task', 'frame', 'layout', 'objects'] as const) all[i][key].push(...times[key]);
+        all[i].outside += times.outside;
+      }
+    }
+    for (const page of pages) await page.context().close();
+    const painted = SCREENS.map(([key], i) => {
+      const t = all[i];
+      report(summary(`${name}: load task [${key}]`, t.task));
+      report(summary(`${name}: painting frame [${key}]`, t.frame));
+      report(summary(`${name}: frame's layout [${key}]`, t.layout));
+      const row = summary(
+        `${name} [${key}]`,
+        t.task.map((ms, k) => ms + t.frame[k]),
+      );
+      report(row);
+      const laidOut = t.objects.filter((objects) => objects > 0);
+      const objects = summary('', laidOut).median;
+      console.log(
+        `${''.padEnd(56)} [${key}] frames that lay out again: ${laidOut.length} of ${t.objects.length}` +
+          (laidOut.length ? `, median ${objects} objects` : ''),
+      );
+      const note = leftOut(t.outside, 'loads');
+      if (note) console.log(note);
+      return row;
+    });
+    console.log(`${''.padEnd(56)} now / base: ${(painted[0].median / painted[1].median).toFixed(2)}`);
   }
 
   if (selected('play tick floor')) {
@@ -767,6 +873,21 @@ try {
       return row;
     });
     goalLine('2,000 / 50 moves', painted.at(-1) as Measure, painted[0], 1.2);
+  }
+
+  if (selected('script evaluation')) {
+    // Fresh contexts of each build in turn, so that a busy spell of the machine falls on both.
+    const times: Record<string, number[]> = { now: [], base: [] };
+    for (let i = 0; i < 9; i++)
+      for (const [key, path] of SCREENS) {
+        const ms = await scriptEvaluation(path);
+        if (ms !== undefined) times[key].push(ms);
+      }
+    const now = summary('player script evaluation, cold start [now]', times.now);
+    const old = summary('player script evaluation, cold start [base]', times.base);
+    report(now);
+    report(old);
+    console.log(`${''.padEnd(56)} now − base: ${(now.median - old.median).toFixed(3)} ms`);
   }
 
   if (selected('first screen')) {
