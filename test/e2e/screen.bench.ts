@@ -291,6 +291,46 @@ async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
 const leftOut = (outside: number, what: string): string =>
   outside ? `${''.padEnd(56)} ${outside} ${what} left out: no traced task holds their mark` : '';
 
+/**
+ * Each build's load task beside the other's, in alternating rounds on pages of one browser:
+ * the CPU time of every single load, which shows a small change that a batch's time hides.
+ * One page runs the same work faster than another for as long as both stand (by where the
+ * machine runs their threads), so several pairs of pages are pooled: 16, or `BENCH_PAIRS`.
+ */
+async function loadTaskRow(name: string, texts: readonly string[], perRound: number): Promise<void> {
+  if (!selected(name)) return;
+  const times = SCREENS.map((): number[] => []);
+  let outside = 0;
+  const pairs = Number(process.env.BENCH_PAIRS) || 16;
+  for (let pair = 0; pair < pairs; pair++) {
+    // Each build's page is opened first for every other pair.
+    const order = pair % 2 === 0 ? [0, 1] : [1, 0];
+    const pages: Page[] = [];
+    for (const i of order) pages[i] = await openPage(SCREENS[i][1]);
+    for (const page of pages) await offer(page, texts);
+    for (let r = 0; r < 4; r++) {
+      // Each build goes first in every other round.
+      for (const i of r % 2 === 0 ? [0, 1] : [1, 0]) {
+        const t = await loadTasks(pages[i], perRound);
+        // The first round warms both pages up.
+        if (r > 0) {
+          times[i].push(...t.times);
+          outside += t.outside;
+        }
+      }
+    }
+    for (const page of pages) await page.context().close();
+  }
+  const [now, base] = SCREENS.map(([key], i) => summary(`${name} [${key}]`, times[i]));
+  report(now);
+  report(base);
+  console.log(
+    `${''.padEnd(56)} now / base: ${(now.median / base.median).toFixed(3)}, now − base: ${(now.median - base.median).toFixed(3)} ms`,
+  );
+  const note = leftOut(outside, 'loads');
+  if (note) console.log(note);
+}
+
 /** The real load beside its floor, in alternating rounds on two pages of one browser. */
 async function loadFloorRow(
   name: string,
@@ -699,6 +739,7 @@ try {
     rounds: 12,
     goal: 'about half of base',
   });
+  await loadTaskRow('loadData task, 198 moves, warm', longs, 8);
   const cold: Record<string, number[]> = { now: [], base: [] };
   for (let i = 0; i < (process.env.BENCH_ONLY ? 0 : 5); i++) {
     for (const [key, path] of SCREENS) {
