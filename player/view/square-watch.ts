@@ -4,6 +4,7 @@
  * of that square. A drawing then writes only the squares whose picture differs and clearing the
  * marks visits only the squares that may carry one, instead of reading all 90 squares each time.
  */
+import { EMPTY } from '../../rules/position';
 
 export interface Watch {
   /** The cell each square (by its place among the squares) is known to show: its picture, its text and its cursor. */
@@ -34,27 +35,43 @@ function apply(w: Watch, records: MutationRecord[]): void {
   }
 }
 
+/** Starts watching the parts' squares, known to show `shown` and to carry marks where `marked` says. */
+function startWatch(p: Watched, shown: (string | undefined)[], marked: Set<HTMLElement>): Watch {
+  const squares = new Map(p.squares.map((sq, d) => [sq, d]));
+  const w: Watch = { shown, marked, squares, observer: undefined };
+  p.watch = w;
+  if (typeof MutationObserver === 'function') {
+    const observer = new MutationObserver((records) => apply(w, records));
+    // Each square on its own: watching the whole board would also report every write to the
+    // move list and make the browser track every node taken out of the board.
+    for (const sq of p.squares)
+      observer.observe(sq, { attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
+    w.observer = observer;
+  }
+  return w;
+}
+
+/**
+ * Starts the watch of squares just made showing `cells` (square d the cell at d, a missing one
+ * empty) without a mark, so that the first drawing knows them without reading one. Called
+ * right after they went in, before any other code could write to them.
+ */
+export function watchMade(p: Watched, cells: ReadonlyArray<string>): void {
+  unwatch(p);
+  startWatch(
+    p,
+    p.squares.map((_, d) => cells[d] ?? EMPTY),
+    new Set(),
+  );
+}
+
 /**
  * The watch of the parts' squares, with every change made since the last look taken into
  * account. A part set never looked at yet knows nothing and takes every square as marked.
  */
 export function watchOf(p: Watched): Watch {
-  let w = p.watch;
-  if (w === undefined) {
-    const squares = new Map(p.squares.map((sq, d) => [sq, d]));
-    w = { shown: [], marked: new Set(p.squares), squares, observer: undefined };
-    p.watch = w;
-    if (typeof MutationObserver === 'function') {
-      const watch = w;
-      const observer = new MutationObserver((records) => apply(watch, records));
-      // Each square on its own: watching the whole board would also report every write to the
-      // move list and make the browser track every node taken out of the board.
-      for (const sq of p.squares)
-        observer.observe(sq, { attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
-      w.observer = observer;
-    }
-    return w;
-  }
+  const w = p.watch;
+  if (w === undefined) return startWatch(p, [], new Set(p.squares));
   if (w.observer === undefined) {
     // Nothing tells of changes: nothing stays known.
     w.shown.length = 0;
