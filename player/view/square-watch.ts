@@ -16,13 +16,15 @@ export interface Watch {
   observer: MutationObserver | undefined;
 }
 
-/** What a watch is kept on: a board's squares in page order, and the watch once made. */
+/** What a watch is kept on: a board's element, its squares in page order, and the watch once made. */
 export interface Watched {
+  el: HTMLElement;
   squares: HTMLElement[];
   watch?: Watch;
 }
 
 const SQUARE_ATTRIBUTES = ['src', 'alt', 'style', 'move'];
+const WATCHED: MutationObserverInit = { attributes: true, attributeFilter: SQUARE_ATTRIBUTES, subtree: true };
 
 function apply(w: Watch, records: MutationRecord[]): void {
   for (const r of records) {
@@ -42,10 +44,11 @@ function startWatch(p: Watched, shown: (string | undefined)[], marked: Set<HTMLE
   p.watch = w;
   if (typeof MutationObserver === 'function') {
     const observer = new MutationObserver((records) => apply(w, records));
-    // Each square on its own: watching the whole board would also report every write to the
-    // move list and make the browser track every node taken out of the board.
-    for (const sq of p.squares)
-      observer.observe(sq, { attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
+    // One observer over the whole board, which costs far less to start than one on each square;
+    // the reports of other elements are passed over. It ends before the board is emptied, and
+    // pauses while the move list is put in anew, since the browser keeps track of every node
+    // taken out of a watched board.
+    observer.observe(p.el, WATCHED);
     w.observer = observer;
   }
   return w;
@@ -88,7 +91,27 @@ export function ownWrites(w: Watch): void {
   w.observer?.takeRecords();
 }
 
-/** Stops watching: the parts' element was emptied or filled anew. */
+/**
+ * Runs `change`, which takes many nodes out of the board and writes to no square, with the
+ * watch paused; what was written to the squares before it still counts.
+ */
+export function unwatched(p: Watched, change: () => void): void {
+  const w = p.watch;
+  const observer = w?.observer;
+  if (w === undefined || observer === undefined) {
+    change();
+    return;
+  }
+  apply(w, observer.takeRecords());
+  observer.disconnect();
+  try {
+    change();
+  } finally {
+    observer.observe(p.el, WATCHED);
+  }
+}
+
+/** Stops watching: the parts' element is about to be emptied, or was filled anew. */
 export function unwatch(p: Watched): void {
   p.watch?.observer?.disconnect();
   p.watch = undefined;
