@@ -97,9 +97,8 @@ export function squaresMarkup(pos: ReadonlyArray<string>): string {
   return html;
 }
 
-/** Makes a square of `squaresMarkup` of an empty board show `cell` as that markup would. */
-export function showStartCell(sq: Element, cell: string | undefined): void {
-  if (cell === undefined || cell === EMPTY) return;
+/** Makes a square of `squaresMarkup` show `cell` as that markup would, its attributes in their order. */
+export function showCell(sq: Element, cell: string): void {
   const { alt, src, style } = squareAttrs(cell);
   sq.setAttribute('alt', alt);
   sq.setAttribute('src', src);
