@@ -45,9 +45,8 @@ function startWatch(p: Watched, shown: (string | undefined)[], marked: Set<HTMLE
   if (typeof MutationObserver === 'function') {
     const observer = new MutationObserver((records) => apply(w, records));
     // One observer over the whole board, which costs far less to start than one on each square;
-    // the reports of other elements are passed over. It ends before the board is emptied, and
-    // pauses while the move list is put in anew, since the browser keeps track of every node
-    // taken out of a watched board.
+    // the reports of other elements are passed over. It ends before the board is emptied, since
+    // the browser keeps track of every node taken out of a watched board.
     observer.observe(p.el, WATCHED);
     w.observer = observer;
   }
@@ -84,30 +83,19 @@ export function watchOf(p: Watched): Watch {
 }
 
 /**
- * Drops the reports of the writes just made by the caller, who records what they left: called
- * right after them, nothing else can have written in between.
+ * Runs `write`, writes of the caller's own to the board, with the watch paused: the changes
+ * made before are taken into account first, and the caller records in the watch what its
+ * writes leave on the squares. A pause costs less than the reports of the writes would, and
+ * the browser keeps no track of the nodes the writes take out of the board.
  */
-export function ownWrites(w: Watch): void {
-  w.observer?.takeRecords();
-}
-
-/**
- * Runs `change`, which takes many nodes out of the board and writes to no square, with the
- * watch paused; what was written to the squares before it still counts.
- */
-export function unwatched(p: Watched, change: () => void): void {
-  const w = p.watch;
-  const observer = w?.observer;
-  if (w === undefined || observer === undefined) {
-    change();
-    return;
-  }
-  apply(w, observer.takeRecords());
-  observer.disconnect();
+export function unwatched(p: Watched, write: (w: Watch) => void): void {
+  const w = watchOf(p);
+  const observer = w.observer;
+  observer?.disconnect();
   try {
-    change();
+    write(w);
   } finally {
-    observer.observe(p.el, WATCHED);
+    observer?.observe(p.el, WATCHED);
   }
 }
 
