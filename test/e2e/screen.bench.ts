@@ -331,7 +331,11 @@ async function loadTaskRow(name: string, texts: readonly string[], perRound: num
   if (note) console.log(note);
 }
 
-/** The real load beside its floor, in alternating rounds on two pages of one browser. */
+/**
+ * The real load beside its floor, in alternating rounds on two pages of one browser. One page
+ * runs the same work faster than another for as long as both stand, so four pairs of pages
+ * are pooled.
+ */
 async function loadFloorRow(
   name: string,
   texts: readonly string[],
@@ -339,24 +343,29 @@ async function loadFloorRow(
   goal: number,
 ): Promise<void> {
   if (!selected(name)) return;
-  const real = await openPage('/chess/');
-  const file = await floorPage(real, texts, name.replace(/\W+/g, '-'));
-  const floor = await openPage('/bench/', file);
-  await offer(real, texts);
   const times = { real: [] as number[], floor: [] as number[] };
   let outside = 0;
-  for (let r = 0; r < 8; r++) {
-    const a = await loadTasks(real, perRound);
-    const b = await loadTasks(floor, perRound);
-    // The first round warms both pages up.
-    if (r > 0) {
-      times.real.push(...a.times);
-      times.floor.push(...b.times);
-      outside += a.outside + b.outside;
+  let file = '';
+  for (let pair = 0; pair < 4; pair++) {
+    const real = await openPage('/chess/');
+    if (!file) file = await floorPage(real, texts, name.replace(/\W+/g, '-'));
+    const floor = await openPage('/bench/', file);
+    await offer(real, texts);
+    for (let r = 0; r < 5; r++) {
+      // Each page goes first in every other round.
+      const pages = r % 2 === 0 ? [real, floor] : [floor, real];
+      const [a, b] = [await loadTasks(pages[0], perRound), await loadTasks(pages[1], perRound)];
+      const [own, least] = r % 2 === 0 ? [a, b] : [b, a];
+      // The first round warms both pages up.
+      if (r > 0) {
+        times.real.push(...own.times);
+        times.floor.push(...least.times);
+        outside += own.outside + least.outside;
+      }
     }
+    await real.context().close();
+    await floor.context().close();
   }
-  await real.context().close();
-  await floor.context().close();
   ratioRow(
     'load / floor',
     summary(`${name}, load task [now]`, times.real),
