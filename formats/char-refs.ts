@@ -3,7 +3,7 @@
  * never goes through a markup parser to be decoded. Named references are those of HTML, all of
  * them, from a maintained table, so a text that any program wrote reads back as it was written.
  */
-import { decodeHTMLStrict } from 'entities';
+import { decodeNamedRef } from './named-refs';
 
 // What follows the "&" of a reference that the decoder reads.
 const REFERENCE_BODY = '(?:#([0-9]{1,7})|#[xX]([0-9a-fA-F]{1,6})|([A-Za-z][A-Za-z0-9]{0,31}));';
@@ -23,7 +23,7 @@ export function decodeCharRefs(text: string): string {
   if (!text.includes('&')) return text;
   return text.replace(REFERENCE, (whole, dec?: string, hex?: string, name?: string) => {
     // Strict: only the whole name with its ";" counts, never a legacy prefix such as "&not".
-    if (name !== undefined) return decodeHTMLStrict(whole);
+    if (name !== undefined) return decodeNamedRef(whole);
     const cp = dec !== undefined ? Number.parseInt(dec, 10) : Number.parseInt(hex ?? '', 16);
     return isTextCodePoint(cp) ? String.fromCodePoint(cp) : whole;
   });

@@ -154,9 +154,10 @@ function setFormat(name: unknown, fn: unknown): Api {
   const kind = name === 'wxf' || name === 'iccs' ? name : 'chinese';
   kochess.format[bn] = kind;
   const html = shownListMarkup(bn) ?? '';
-  const list = partsOf(b)?.list;
+  const parts = partsOf(b);
+  const list = parts?.list;
   // The markup is built by the line builder with every record text escaped.
-  if (list && !takeRebuiltList(b, list, html)) putListMarkup(list, html);
+  if (parts && list && !takeRebuiltList(b, list, html)) putListMarkup(parts, list, html);
   markAlternatives(b);
   api.step(kochess.step[bn]);
   if (kochess.step[bn] > 0) shownodelist(b, kochess.step[bn]);

@@ -2,7 +2,8 @@ import type { Board } from './board';
 import { buildLine, displayedLine, LAZY_KEYS, type Line, resultOf, WRITERS } from './core/line';
 import { putItems } from './moves/list-markup';
 import { type KochessState, kochess } from './state';
-import { partsOf } from './view/parts';
+import { type Parts, partsOf } from './view/parts';
+import { unwatched } from './view/square-watch';
 
 /**
  * Makes the board's walk of its displayed line: the moves, the line text, the result, the
@@ -98,22 +99,23 @@ export function rebuildLine(b: Board, putList: boolean): void {
     for (const key of OTHER_KEYS) publish(line, key, n);
   };
   kochess.setsteps[n]();
-  const list = partsOf(b)?.list;
-  if (!putList || !list) return;
+  const parts = partsOf(b);
+  const list = parts?.list;
+  if (!putList || !parts || !list) return;
   const html = kochess.chinesehtml[n] ?? '';
-  putListMarkup(list, html);
+  putListMarkup(parts, list, html);
   putByRebuild.set(b, { list, html });
 }
 
 /**
- * Puts `html` (built by the line builder with every record text escaped) into the list. The
- * items carry no handlers or data of their own (one handler on the board serves them), so the
- * old ones need no cleaning one by one.
+ * Puts `html` (built by the line builder with every record text escaped) into the board's
+ * list. The items carry no handlers or data of their own (one handler on the board serves
+ * them), so the old ones need no cleaning one by one.
  */
-export function putListMarkup(list: HTMLElement, html: string): void {
+export function putListMarkup(parts: Parts, list: HTMLElement, html: string): void {
   // An empty list (a board's first put) has no items to keep: the markup goes straight in.
   if (list.firstChild === null) list.innerHTML = html;
-  else putItems(list, html);
+  else unwatched(parts, () => putItems(list, html));
 }
 
 /** How often each board's line was rebuilt after loading: every edit of its record tree is. */

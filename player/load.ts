@@ -19,6 +19,8 @@ import { bindControls } from './view/bar';
 import { boardParts } from './view/board-template';
 import { makeBaiqi } from './view/draw';
 import { init } from './view/init';
+import { partsOf } from './view/parts';
+import { watchMade } from './view/square-watch';
 
 const NO_OP = (): void => {};
 
@@ -105,12 +107,14 @@ function makeBoard(el: HTMLElement, opts: LoadOptions): void {
   keepOldContent(b, el);
 
   // The record first, so that the squares are made showing step 0 and the whole board goes in
-  // as one piece.
+  // as one piece; the squares' watch knows from the start what they show.
   const tree = readBoardRecord(kochess.oldcontent[n]);
   kochess.recordtree[n] = tree;
   b.$treedom = tree;
   const start = boardCells(String(tree.attrs.get('m') ?? '').split(' ')[0]);
   el.appendChild(boardParts(el.ownerDocument, n, start));
+  const parts = partsOf(b);
+  if (parts) watchMade(parts, start);
 
   b.$baiqi = makeBaiqi(b);
   kochess.putchessman[n] = (k) => b.$baiqi(b.$jumian_each[Number.parseInt(String(k), 10)] ?? [], k);

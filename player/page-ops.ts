@@ -10,6 +10,7 @@ import { kochess } from './state';
 import { forgetComment } from './view/comment-field';
 import { pageParts, placeMessage } from './view/page-parts';
 import { forgetParts, partsOfElement } from './view/parts';
+import { unwatch } from './view/square-watch';
 
 /** Shows the message box with `html` (markup written by the player, never record text); returns true. */
 export function showmsg(html: string, fn?: unknown): boolean {
@@ -60,9 +61,13 @@ export function unloadAll(): void {
  * their handlers off, and the rest simply go with their subtree.
  */
 function emptyBoard(el: HTMLElement): void {
+  const parts = partsOfElement(el);
+  // The squares' watch first: the browser would keep track of every node taken out of a
+  // watched board.
+  if (parts) unwatch(parts);
   // The move list's items carry nothing (one handler on the board serves them): they go first,
   // so that the search looks only at the parts.
-  const list = partsOfElement(el)?.list;
+  const list = parts?.list;
   if (list) list.textContent = '';
   const carrying: Element[] = [];
   for (const e of el.getElementsByTagName('*')) if ($.hasData(e)) carrying.push(e);

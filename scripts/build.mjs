@@ -17,6 +17,28 @@ const ENTRIES = [
   ['fit', 'chess/fit-main.ts'],
 ];
 
+// The decoder of HTML's named references builds its table of names when its module starts, a
+// millisecond of every page's start, while few records hold a named reference. The page gets
+// that module started at the first named reference instead: a required module starts when it is
+// first asked for, and the bundler keeps it inside the player's script.
+const NAMED_REFS = join(root, 'formats', 'named-refs.ts');
+const STARTED_LATER = `${NAMED_REFS}?started-at-first-use`;
+const namedRefsAtFirstUse = {
+  name: 'named-refs-at-first-use',
+  enforce: 'pre',
+  load(id) {
+    if (id === STARTED_LATER) return readFileSync(NAMED_REFS, 'utf8');
+    if (id !== NAMED_REFS) return null;
+    return [
+      'let started;',
+      'export const decodeNamedRef = (ref) => {',
+      `  if (started === undefined) started = require(${JSON.stringify(STARTED_LATER)});`,
+      '  return started.decodeNamedRef(ref);',
+      '};',
+    ].join('\n');
+  },
+};
+
 rmSync(out, { recursive: true, force: true });
 mkdirSync(js, { recursive: true });
 
@@ -25,6 +47,7 @@ for (const [name, entry] of ENTRIES) {
     root,
     configFile: false,
     logLevel: 'warn',
+    plugins: [namedRefsAtFirstUse],
     build: {
       outDir: js,
       emptyOutDir: false,

@@ -12,8 +12,8 @@ import { tag } from './bar-menus';
 import { drawComment } from './comment-field';
 import { listItem } from './list-items';
 import { setMark } from './marks';
-import { partsOf } from './parts';
-import { ownWrites, watchOf } from './square-watch';
+import { type Parts, partsOf } from './parts';
+import { unwatched, type Watch } from './square-watch';
 
 /** Picture and alternative text of each cell letter; any other cell shows as empty. */
 const CELL_PICTURES: Record<string, readonly [PicKey, string]> = {
@@ -97,9 +97,8 @@ export function squaresMarkup(pos: ReadonlyArray<string>): string {
   return html;
 }
 
-/** Makes a square of `squaresMarkup` of an empty board show `cell` as that markup would. */
-export function showStartCell(sq: Element, cell: string | undefined): void {
-  if (cell === undefined || cell === EMPTY) return;
+/** Makes a square of `squaresMarkup` show `cell` as that markup would, its attributes in their order. */
+export function showCell(sq: Element, cell: string): void {
   const { alt, src, style } = squareAttrs(cell);
   sq.setAttribute('alt', alt);
   sq.setAttribute('src', src);
@@ -173,7 +172,12 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     const step = Number.isNaN(parsed) ? 0 : parsed;
     const p = partsOf(b);
     if (p === undefined) return;
+    // Every write below is the drawing's own: the watch pauses for them and is told what they
+    // leave on the squares.
+    unwatched(p, (watch) => draw(p, watch, pos, step));
+  };
 
+  function draw(p: Parts, watch: Watch, pos: ReadonlyArray<string>, step: number): void {
     let item: HTMLElement | undefined;
     if (p.list) {
       listTouched(b);
@@ -190,9 +194,6 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
 
     const turn = kochess.turn[n];
     const squares = p.squares;
-    const watch = watchOf(p);
-    // Kept up to date as the squares are written: no report of these writes is read before
-    // `ownWrites` drops them.
     const shown = watch.shown;
     for (let d = 0; d < squares.length; d++) {
       const cell = pos[orient(d, turn)] ?? EMPTY;
@@ -203,20 +204,17 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
     }
 
     const before = step > 0 ? kochess.situation[n]?.[step - 1] : undefined;
-    let fromSquare: HTMLElement | undefined;
-    let toSquare: HTMLElement | undefined;
     if (before) {
       const { from, to } = moveSquares(before, pos);
-      fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
-      toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
+      const fromSquare = from >= 0 ? squares[orient(from, turn)] : undefined;
+      const toSquare = to >= 0 ? squares[orient(to, turn)] : undefined;
       // The from-square is empty in `pos`: the loop above has drawn it so.
-      if (fromSquare) setMark(fromSquare, 'nos');
-      if (toSquare) setMark(toSquare, 'nos');
+      for (const sq of [fromSquare, toSquare]) {
+        if (sq === undefined) continue;
+        setMark(sq, 'nos');
+        watch.marked.add(sq);
+      }
     }
-    // Every square now shows its cell; the two marked ones carry a mark.
-    ownWrites(watch);
-    if (fromSquare) watch.marked.add(fromSquare);
-    if (toSquare) watch.marked.add(toSquare);
 
     const { side, round } = sideAndRound(b.$beginplayer, b.$beginround, step);
     kochess.currentfen[n] = `${boardField(pos)} ${side} - - 0 ${round}`;
@@ -229,5 +227,5 @@ export function makeBaiqi(b: Board): (pos: ReadonlyArray<string>, k: number | st
       if (verdict.lost) item.style.backgroundColor = ITEM_COLOURS.lost;
       else if (verdict.check) item.style.backgroundColor = ITEM_COLOURS.check;
     } else drawn.delete(b);
-  };
+  }
 }

@@ -1,7 +1,7 @@
 import type { PicKey } from '../state';
 import { kochess } from '../state';
 import type { Parts } from './parts';
-import { ownWrites, watchOf } from './square-watch';
+import { unwatched, watchOf } from './square-watch';
 
 /** Marks are background pictures of the square pictures: `nos` selection and last move, `nor` a hint. */
 export function setMark(el: HTMLElement | JQuery<HTMLElement>, key: PicKey | null): void {
@@ -24,10 +24,9 @@ function clearMark(e: HTMLElement): void {
 
 /** Clears the marks and the selection marker of a board's squares, visiting only those that may carry one. */
 export function clearSquareMarks(p: Parts | undefined): void {
-  if (p === undefined) return;
-  const watch = watchOf(p);
-  if (watch.marked.size === 0) return;
-  for (const e of watch.marked) clearMark(e);
-  ownWrites(watch);
-  watch.marked.clear();
+  if (p === undefined || watchOf(p).marked.size === 0) return;
+  unwatched(p, (watch) => {
+    for (const e of watch.marked) clearMark(e);
+    watch.marked.clear();
+  });
 }

@@ -4,6 +4,7 @@
  * of that square. A drawing then writes only the squares whose picture differs and clearing the
  * marks visits only the squares that may carry one, instead of reading all 90 squares each time.
  */
+import { EMPTY } from '../../rules/position';
 
 export interface Watch {
   /** The cell each square (by its place among the squares) is known to show: its picture, its text and its cursor. */
@@ -15,13 +16,15 @@ export interface Watch {
   observer: MutationObserver | undefined;
 }
 
-/** What a watch is kept on: a board's squares in page order, and the watch once made. */
+/** What a watch is kept on: a board's element, its squares in page order, and the watch once made. */
 export interface Watched {
+  el: HTMLElement;
   squares: HTMLElement[];
   watch?: Watch;
 }
 
 const SQUARE_ATTRIBUTES = ['src', 'alt', 'style', 'move'];
+const WATCHED: MutationObserverInit = { attributes: true, attributeFilter: SQUARE_ATTRIBUTES, subtree: true };
 
 function apply(w: Watch, records: MutationRecord[]): void {
   for (const r of records) {
@@ -34,27 +37,43 @@ function apply(w: Watch, records: MutationRecord[]): void {
   }
 }
 
+/** Starts watching the parts' squares, known to show `shown` and to carry marks where `marked` says. */
+function startWatch(p: Watched, shown: (string | undefined)[], marked: Set<HTMLElement>): Watch {
+  const squares = new Map(p.squares.map((sq, d) => [sq, d]));
+  const w: Watch = { shown, marked, squares, observer: undefined };
+  p.watch = w;
+  if (typeof MutationObserver === 'function') {
+    const observer = new MutationObserver((records) => apply(w, records));
+    // One observer over the whole board, which costs far less to start than one on each square;
+    // the reports of other elements are passed over. It ends before the board is emptied, since
+    // the browser keeps track of every node taken out of a watched board.
+    observer.observe(p.el, WATCHED);
+    w.observer = observer;
+  }
+  return w;
+}
+
+/**
+ * Starts the watch of squares just made showing `cells` (square d the cell at d, a missing one
+ * empty) without a mark, so that the first drawing knows them without reading one. Called
+ * right after they went in, before any other code could write to them.
+ */
+export function watchMade(p: Watched, cells: ReadonlyArray<string>): void {
+  unwatch(p);
+  startWatch(
+    p,
+    p.squares.map((_, d) => cells[d] ?? EMPTY),
+    new Set(),
+  );
+}
+
 /**
  * The watch of the parts' squares, with every change made since the last look taken into
  * account. A part set never looked at yet knows nothing and takes every square as marked.
  */
 export function watchOf(p: Watched): Watch {
-  let w = p.watch;
-  if (w === undefined) {
-    const squares = new Map(p.squares.map((sq, d) => [sq, d]));
-    w = { shown: [], marked: new Set(p.squares), squares, observer: undefined };
-    p.watch = w;
-    if (typeof MutationObserver === 'function') {
-      const watch = w;
-      const observer = new MutationObserver((records) => apply(watch, records));
-      // Each square on its own: watching the whole board would also report every write to the
-      // move list and make the browser track every node taken out of the board.
-      for (const sq of p.squares)
-        observer.observe(sq, { attributes: true, attributeFilter: SQUARE_ATTRIBUTES });
-      w.observer = observer;
-    }
-    return w;
-  }
+  const w = p.watch;
+  if (w === undefined) return startWatch(p, [], new Set(p.squares));
   if (w.observer === undefined) {
     // Nothing tells of changes: nothing stays known.
     w.shown.length = 0;
@@ -64,14 +83,23 @@ export function watchOf(p: Watched): Watch {
 }
 
 /**
- * Drops the reports of the writes just made by the caller, who records what they left: called
- * right after them, nothing else can have written in between.
+ * Runs `write`, writes of the caller's own to the board, with the watch paused: the changes
+ * made before are taken into account first, and the caller records in the watch what its
+ * writes leave on the squares. A pause costs less than the reports of the writes would, and
+ * the browser keeps no track of the nodes the writes take out of the board.
  */
-export function ownWrites(w: Watch): void {
-  w.observer?.takeRecords();
+export function unwatched(p: Watched, write: (w: Watch) => void): void {
+  const w = watchOf(p);
+  const observer = w.observer;
+  observer?.disconnect();
+  try {
+    write(w);
+  } finally {
+    observer?.observe(p.el, WATCHED);
+  }
 }
 
-/** Stops watching: the parts' element was emptied or filled anew. */
+/** Stops watching: the parts' element is about to be emptied, or was filled anew. */
 export function unwatch(p: Watched): void {
   p.watch?.observer?.disconnect();
   p.watch = undefined;

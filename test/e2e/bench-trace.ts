@@ -69,6 +69,26 @@ export function taskOf(tasks: TraceEvent[], e: TraceEvent): TraceEvent | undefin
 export const marks = (events: TraceEvent[], name: string): TraceEvent[] =>
   events.filter((e) => e.name === name).sort((a, b) => a.ts - b.ts);
 
+/**
+ * The task that holds each mark of `name`, in time order. On a busy machine the trace may hold
+ * a mark without the task it ran in: such a mark is left out and counted in `outside`, as is
+ * each of the `expected` marks that the trace lost altogether.
+ */
+export function markedTasks(
+  events: TraceEvent[],
+  name: string,
+  expected = 0,
+): { tasks: TraceEvent[]; outside: number } {
+  const ms = marks(events, name);
+  const all = ms.length > 0 ? tasksOf(events, ms[0]) : [];
+  const tasks: TraceEvent[] = [];
+  for (const m of ms) {
+    const t = taskOf(all, m);
+    if (t) tasks.push(t);
+  }
+  return { tasks, outside: Math.max(expected, ms.length) - tasks.length };
+}
+
 /** The tasks that fired timer `timerId` of the thread of `like`, in time order. */
 export function timerTasks(events: TraceEvent[], like: TraceEvent, timerId: number): TraceEvent[] {
   const tasks = tasksOf(events, like);

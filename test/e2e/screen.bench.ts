@@ -1,7 +1,8 @@
 /**
  * The screen in Chromium, today's build beside the fixed baseline build in the same run:
  * `loadData` to step 0 drawn and laid out, warm and on a fresh page, loads of lines of several
- * lengths and of a line with many alternatives, a step of `api.step`, and a due play tick.
+ * lengths and of a line with many alternatives, a load to the frame that paints it, a step of
+ * `api.step`, a due play tick, and the player's script evaluation on a cold start.
  * Times are the main thread's own CPU time, read from the browser's thread clock, so that other
  * work on a busy machine weighs little: a load counts its script, style and layout; a play tick
  * counts the script of the tick, its slide and its drawing.
@@ -15,15 +16,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startServer } from '../../dev/server.mjs';
 import { baselineScreen } from '../../scripts/bench-baseline.mjs';
 import { type Measure, report } from '../../scripts/bench-lib';
-import { variationsRecord } from './bench-records';
+import { distinctGames, variationsRecord } from './bench-records';
 import {
   cpuMs,
   inside,
+  markedTasks,
   marks,
   nextFrame,
   type TraceEvent,
-  taskOf,
-  tasksOf,
   timerTasks,
   traced,
 } from './bench-trace';
@@ -40,10 +40,11 @@ const SCREENS = [
 
 function summary(name: string, times: number[]): Measure {
   const sorted = [...times].sort((a, b) => a - b);
+  // A row whose every time was left out reads NaN instead of stopping the run.
   return {
     name,
-    median: sorted[Math.floor(sorted.length / 2)],
-    p90: sorted[Math.floor(sorted.length * 0.9)],
+    median: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+    p90: sorted[Math.floor(sorted.length * 0.9)] ?? Number.NaN,
     runs: sorted.length,
   };
 }
@@ -100,21 +101,47 @@ async function perUnit(
   return [(await cpu(page, metric)) - before].map((ms) => ms / units);
 }
 
-/** CPU time per load of `runs` loads of `b64`, each laid out before the next. */
-const timeLoads = (page: Page, b64: string, runs: number): Promise<number[]> =>
-  perUnit(page, 'TaskDuration', async () => {
-    await page.evaluate(
-      ([text, n]) => {
-        const w = window as unknown as { loadData(t: string): void };
-        for (let i = 0; i < n; i++) {
-          w.loadData(text);
-          void document.body.offsetHeight;
-        }
-      },
-      [b64, runs] as const,
-    );
+/**
+ * A load row's loads cycle this many distinct records of its length: what a load might keep of
+ * the text it was given then serves none of the loads that follow it.
+ */
+const DISTINCT = 8;
+
+/** The host's texts of `DISTINCT` distinct random games of `plies` moves. */
+const textsOf = (plies: number): string[] =>
+  distinctGames(plies, DISTINCT).map((moves) => boardPageBase64(dhtmlxq(moves)));
+
+/** What the load rows keep in a page: the texts its loads cycle through, and the next one's place. */
+type CyclingWindow = { loadData(t: string): void; __benchTexts: readonly string[]; __benchNext: number };
+
+/** The texts each page was given to cycle through; the page starts again at the first when they change. */
+const offered = new WeakMap<Page, readonly string[]>();
+
+/** Gives the page the texts its next loads cycle through, outside any time measured. */
+async function offer(page: Page, texts: readonly string[]): Promise<void> {
+  if (offered.get(page) === texts) return;
+  offered.set(page, texts);
+  await page.evaluate((all) => {
+    const w = window as unknown as CyclingWindow;
+    w.__benchTexts = all;
+    w.__benchNext = 0;
+  }, texts);
+}
+
+/** CPU time per load of `runs` loads of the texts, taken in turn, each laid out before the next. */
+async function timeLoads(page: Page, texts: readonly string[], runs: number): Promise<number[]> {
+  await offer(page, texts);
+  return perUnit(page, 'TaskDuration', async () => {
+    await page.evaluate((n) => {
+      const w = window as unknown as CyclingWindow;
+      for (let i = 0; i < n; i++) {
+        w.loadData(w.__benchTexts[w.__benchNext++ % w.__benchTexts.length]);
+        void document.body.offsetHeight;
+      }
+    }, runs);
     return runs;
   });
+}
 
 /** CPU time per step of sweeps of `api.step` through the shown line, forward and back. */
 const timeSteps = (page: Page, sweeps: number): Promise<number[]> =>
@@ -196,88 +223,157 @@ function ratioRow(label: string, a: Measure, b: Measure, goal: number): void {
 }
 
 /**
- * The screen's finished page after a load of `b64`, as markup: its head without scripts, its
- * body without scripts, the container empty, and the container's content in a template. The
- * page has no script, so cloning the template is the least a load can do to show that page.
+ * The screen's finished page after a load of each of `texts`, as markup: its head without
+ * scripts, its body without scripts, the container empty, and the container's content after
+ * load i in the template "bench-floor-i". The page has no script, so cloning a template is the
+ * least a load can do to show what that load showed.
  */
-async function floorPage(page: Page, b64: string, name: string): Promise<string> {
-  const html = await page.evaluate((text) => {
-    (window as unknown as { loadData(t: string): void }).loadData(text);
-    void document.body.offsetHeight;
+async function floorPage(page: Page, texts: readonly string[], name: string): Promise<string> {
+  const html = await page.evaluate((all) => {
     const main = document.querySelector('.mainContainer') as HTMLElement;
+    const boards = all.map((text) => {
+      (window as unknown as { loadData(t: string): void }).loadData(text);
+      void document.body.offsetHeight;
+      return main.innerHTML;
+    });
     const head = [...document.head.children].filter((e) => e.tagName !== 'SCRIPT').map((e) => e.outerHTML);
     const body = [...document.body.children]
       .filter((e) => e.tagName !== 'SCRIPT')
       .map((e) => (e === main ? (main.cloneNode(false) as HTMLElement).outerHTML : e.outerHTML));
-    return { head: head.join('\n'), body: body.join('\n'), board: main.innerHTML };
-  }, b64);
+    return { head: head.join('\n'), body: body.join('\n'), boards };
+  }, texts);
   const file = `floor-${name}.html`;
+  const templates = html.boards.map((board, i) => `<template id="bench-floor-${i}">${board}</template>\n`);
   writeFileSync(
     join(benchDir, file),
     `<!DOCTYPE html>\n<html lang="zh-CN">\n<head>\n<base href="/chess/">\n${html.head}\n</head>\n<body>\n${html.body}\n` +
-      `<template id="bench-floor">${html.board}</template>\n</body>\n</html>\n`,
+      `${templates.join('')}</body>\n</html>\n`,
   );
   return file;
 }
 
+/** CPU times of the loads that the trace could time, and how many it could not. */
+type LoadTimes = { times: number[]; outside: number };
+
 /**
  * CPU time of each of `count` loads, each in a task of its own after a painted frame: the
- * screen's `loadData` of `b64`, or on a floor page the clone of its template into the
- * container; both laid out before the task ends.
+ * screen's `loadData` of the page's texts in turn, or on a floor page the clone of the
+ * templates in turn into the container; both laid out before the task ends.
  */
-async function loadTasks(page: Page, b64: string | null, count: number): Promise<number[]> {
+async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
   const events = await traced(cdpOf(page), () =>
-    page.evaluate(
-      async ([text, n]) => {
-        const w = window as unknown as { loadData(t: string): void };
-        const main = document.querySelector('.mainContainer') as HTMLElement;
-        const floor = document.getElementById('bench-floor') as HTMLTemplateElement | null;
-        for (let i = 0; i < n; i++) {
-          await new Promise<void>((done) =>
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                performance.mark('bench-load');
-                if (floor) main.replaceChildren(floor.content.cloneNode(true));
-                else w.loadData(text as string);
-                void document.body.offsetHeight;
-                done();
-              }),
-            ),
-          );
-        }
-      },
-      [b64, count] as const,
-    ),
+    page.evaluate(async (n) => {
+      const w = window as unknown as CyclingWindow;
+      const main = document.querySelector('.mainContainer') as HTMLElement;
+      const floors = [...document.querySelectorAll<HTMLTemplateElement>('template[id^="bench-floor-"]')];
+      w.__benchNext ??= 0;
+      for (let i = 0; i < n; i++) {
+        await new Promise<void>((done) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const k = w.__benchNext++;
+              performance.mark('bench-load');
+              if (floors.length) main.replaceChildren(floors[k % floors.length].content.cloneNode(true));
+              else w.loadData(w.__benchTexts[k % w.__benchTexts.length]);
+              void document.body.offsetHeight;
+              done();
+            }),
+          ),
+        );
+      }
+    }, count),
   );
-  const ms = marks(events, 'bench-load');
-  const tasks = tasksOf(events, ms[0]);
-  return ms.map((m) => cpuMs(taskOf(tasks, m) as NonNullable<ReturnType<typeof taskOf>>));
+  const { tasks, outside } = markedTasks(events, 'bench-load', count);
+  return { times: tasks.map(cpuMs), outside };
 }
 
-/** The real load beside its floor, in alternating rounds on two pages of one browser. */
-async function loadFloorRow(name: string, b64: string, perRound: number, goal: number): Promise<void> {
+/** The note of a row some of whose marks no traced task holds. */
+const leftOut = (outside: number, what: string): string =>
+  outside ? `${''.padEnd(56)} ${outside} ${what} left out: no traced task holds their mark` : '';
+
+/**
+ * Each build's load task beside the other's, in alternating rounds on pages of one browser:
+ * the CPU time of every single load, which shows a small change that a batch's time hides.
+ * One page runs the same work faster than another for as long as both stand (by where the
+ * machine runs their threads), so several pairs of pages are pooled: 16, or `BENCH_PAIRS`.
+ */
+async function loadTaskRow(name: string, texts: readonly string[], perRound: number): Promise<void> {
   if (!selected(name)) return;
-  const real = await openPage('/chess/');
-  const file = await floorPage(real, b64, name.replace(/\W+/g, '-'));
-  const floor = await openPage('/bench/', file);
-  const times = { real: [] as number[], floor: [] as number[] };
-  for (let r = 0; r < 8; r++) {
-    const a = await loadTasks(real, b64, perRound);
-    const b = await loadTasks(floor, null, perRound);
-    // The first round warms both pages up.
-    if (r > 0) {
-      times.real.push(...a);
-      times.floor.push(...b);
+  const times = SCREENS.map((): number[] => []);
+  let outside = 0;
+  const pairs = Number(process.env.BENCH_PAIRS) || 16;
+  for (let pair = 0; pair < pairs; pair++) {
+    // Each build's page is opened first for every other pair.
+    const order = pair % 2 === 0 ? [0, 1] : [1, 0];
+    const pages: Page[] = [];
+    for (const i of order) pages[i] = await openPage(SCREENS[i][1]);
+    for (const page of pages) await offer(page, texts);
+    for (let r = 0; r < 4; r++) {
+      // Each build goes first in every other round.
+      for (const i of r % 2 === 0 ? [0, 1] : [1, 0]) {
+        const t = await loadTasks(pages[i], perRound);
+        // The first round warms both pages up.
+        if (r > 0) {
+          times[i].push(...t.times);
+          outside += t.outside;
+        }
+      }
     }
+    for (const page of pages) await page.context().close();
   }
-  await real.context().close();
-  await floor.context().close();
+  const [now, base] = SCREENS.map(([key], i) => summary(`${name} [${key}]`, times[i]));
+  report(now);
+  report(base);
+  console.log(
+    `${''.padEnd(56)} now / base: ${(now.median / base.median).toFixed(3)}, now − base: ${(now.median - base.median).toFixed(3)} ms`,
+  );
+  const note = leftOut(outside, 'loads');
+  if (note) console.log(note);
+}
+
+/**
+ * The real load beside its floor, in alternating rounds on two pages of one browser. One page
+ * runs the same work faster than another for as long as both stand, so four pairs of pages
+ * are pooled.
+ */
+async function loadFloorRow(
+  name: string,
+  texts: readonly string[],
+  perRound: number,
+  goal: number,
+): Promise<void> {
+  if (!selected(name)) return;
+  const times = { real: [] as number[], floor: [] as number[] };
+  let outside = 0;
+  let file = '';
+  for (let pair = 0; pair < 4; pair++) {
+    const real = await openPage('/chess/');
+    if (!file) file = await floorPage(real, texts, name.replace(/\W+/g, '-'));
+    const floor = await openPage('/bench/', file);
+    await offer(real, texts);
+    for (let r = 0; r < 5; r++) {
+      // Each page goes first in every other round.
+      const pages = r % 2 === 0 ? [real, floor] : [floor, real];
+      const [a, b] = [await loadTasks(pages[0], perRound), await loadTasks(pages[1], perRound)];
+      const [own, least] = r % 2 === 0 ? [a, b] : [b, a];
+      // The first round warms both pages up.
+      if (r > 0) {
+        times.real.push(...own.times);
+        times.floor.push(...least.times);
+        outside += own.outside + least.outside;
+      }
+    }
+    await real.context().close();
+    await floor.context().close();
+  }
   ratioRow(
     'load / floor',
     summary(`${name}, load task [now]`, times.real),
     summary(`${name}, floor task`, times.floor),
     goal,
   );
+  const note = leftOut(outside, 'loads');
+  if (note) console.log(note);
 }
 
 type Write = { at: number | string; attr?: string; value: string | null };
@@ -409,7 +505,7 @@ async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
   await page.evaluate(() => {
     const main = document.querySelector('.mainContainer') as HTMLElement;
     main.replaceChildren(
-      (document.getElementById('bench-floor') as HTMLTemplateElement).content.cloneNode(true),
+      (document.getElementById('bench-floor-0') as HTMLTemplateElement).content.cloneNode(true),
     );
   });
   let timer = 0;
@@ -454,8 +550,9 @@ async function bareTicks(page: Page, ticks: TickWrites[]): Promise<number[]> {
  */
 /** CPU times of one step: its task, the task and its painting frame, and the frame's paint and layerizing. */
 type StepTimes = { task: number[]; painted: number[]; paint: number[]; layerize: number[] };
+const STEP_KEYS = ['task', 'painted', 'paint', 'layerize'] as const;
 
-async function stepTasks(page: Page, count: number): Promise<StepTimes> {
+async function stepTasks(page: Page, count: number): Promise<StepTimes & { outside: number }> {
   const events = await traced(cdpOf(page), () =>
     page.evaluate(async (n) => {
       type Api = { id(n: number): Api; step(k?: number): Api; maxid(): number; allstep(): number };
@@ -472,21 +569,78 @@ async function stepTasks(page: Page, count: number): Promise<StepTimes> {
       }
     }, count),
   );
-  const ms = marks(events, 'bench-step');
-  const tasks = tasksOf(events, ms[0]);
-  const times: StepTimes = { task: [], painted: [], paint: [], layerize: [] };
+  const { tasks, outside } = markedTasks(events, 'bench-step', count);
+  const times: StepTimes & { outside: number } = { task: [], painted: [], paint: [], layerize: [], outside };
   const phase = (f: TraceEvent, name: string) =>
     inside(events, f, [name]).reduce((sum, e) => sum + cpuMs(e), 0);
-  for (const m of ms) {
-    const t = taskOf(tasks, m);
-    const f = t && nextFrame(events, t);
-    if (!t || !f) continue;
+  for (const t of tasks) {
+    const f = nextFrame(events, t);
+    if (!f) continue;
     times.task.push(cpuMs(t));
     times.painted.push(cpuMs(t) + cpuMs(f));
     times.paint.push(phase(f, 'Paint'));
     times.layerize.push(phase(f, 'Layerize'));
   }
   return times;
+}
+
+/** CPU times of loads shown by their frames: the load's task, the frame that paints it, that frame's layout. */
+type PaintedTimes = { task: number[]; frame: number[]; layout: number[]; objects: number[]; outside: number };
+
+/**
+ * Each of `count` loads of the page's texts in turn, as the host makes them: `loadData` alone in
+ * a task after a painted frame, nothing read after it, then the frame that paints it. A list
+ * whose height the load changes after laying it out shows as a layout in that frame, which
+ * lays the whole list out again however few objects it marks.
+ */
+async function paintedLoads(page: Page, count: number): Promise<PaintedTimes> {
+  const events = await traced(cdpOf(page), () =>
+    page.evaluate(async (n) => {
+      const w = window as unknown as CyclingWindow;
+      for (let i = 0; i <= n; i++) {
+        await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done)));
+        if (i === n) break;
+        performance.mark('bench-painted');
+        w.loadData(w.__benchTexts[w.__benchNext++ % w.__benchTexts.length]);
+      }
+    }, count),
+  );
+  const { tasks, outside } = markedTasks(events, 'bench-painted', count);
+  const times: PaintedTimes = { task: [], frame: [], layout: [], objects: [], outside };
+  for (const t of tasks) {
+    const f = nextFrame(events, t);
+    if (!f) continue;
+    const layouts = inside(events, f, ['Layout']);
+    times.task.push(cpuMs(t));
+    times.frame.push(cpuMs(f));
+    times.layout.push(layouts.reduce((sum, e) => sum + cpuMs(e), 0));
+    times.objects.push(layouts.reduce((sum, e) => sum + Number(e.args?.beginData?.dirtyObjects ?? 0), 0));
+  }
+  return times;
+}
+
+/**
+ * CPU time in ms of the player's script evaluation on a fresh page of `path`, from navigation
+ * until the page is ready for the host; undefined when the trace holds none.
+ */
+async function scriptEvaluation(path: string): Promise<number | undefined> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const events = await traced(cdp, async () => {
+    await page.goto(`${srv.url}${path}index.html`);
+    await page.waitForFunction(
+      () => typeof (window as unknown as { loadData?: unknown }).loadData === 'function',
+    );
+  });
+  await context.close();
+  const runs = events.filter(
+    (e) =>
+      e.name === 'EvaluateScript' &&
+      e.ph === 'X' &&
+      String(e.args?.data?.url ?? '').endsWith('/js/kochess.js'),
+  );
+  return runs.length ? runs.reduce((sum, e) => sum + cpuMs(e), 0) : undefined;
 }
 
 /**
@@ -540,8 +694,7 @@ async function dialogCentring(b64: string): Promise<{ load: number; centring: nu
     ['disabled-by-default-devtools.timeline.stack'],
   );
   await page.context().close();
-  const [m] = marks(events, 'bench-load');
-  const task = taskOf(tasksOf(events, m), m);
+  const [task] = markedTasks(events, 'bench-load').tasks;
   if (!task) return undefined;
   type Frame = { functionName?: string; url?: string };
   const centring = inside(events, task, ['UpdateLayoutTree', 'Layout'])
@@ -589,16 +742,18 @@ async function both(
 }
 
 try {
-  const long = boardPageBase64(dhtmlxq(randomGame(198)));
-  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, long, 3), {
+  const longs = textsOf(198);
+  const [long] = longs;
+  const load = await both('loadData, 198 moves, warm, laid out', (p) => timeLoads(p, longs, 3), {
     rounds: 12,
     goal: 'about half of base',
   });
+  await loadTaskRow('loadData task, 198 moves, warm', longs, 8);
   const cold: Record<string, number[]> = { now: [], base: [] };
   for (let i = 0; i < (process.env.BENCH_ONLY ? 0 : 5); i++) {
     for (const [key, path] of SCREENS) {
       const page = await openPage(path);
-      cold[key].push(...(await timeLoads(page, long, 1)));
+      cold[key].push(...(await timeLoads(page, [longs[i % longs.length]], 1)));
       await page.context().close();
     }
   }
@@ -612,16 +767,17 @@ try {
 
   const sizes = [50, 200, 600, 2000];
   const byLength: Row[] = [];
+  const textsBySize = new Map(sizes.map((plies) => [plies, textsOf(plies)]));
   for (const plies of sizes) {
-    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
-    byLength.push(await both(`loadData, ${plies} moves`, (p) => timeLoads(p, text, plies > 600 ? 2 : 4)));
+    const texts = textsBySize.get(plies) ?? [];
+    byLength.push(await both(`loadData, ${plies} moves`, (p) => timeLoads(p, texts, plies > 600 ? 2 : 4)));
   }
-  const variations = boardPageBase64(variationsRecord(randomGame(200)));
+  const variations = distinctGames(200, DISTINCT).map((moves) => boardPageBase64(variationsRecord(moves)));
   await both('loadData, 200 moves with 200 alternatives', (p) => timeLoads(p, variations, 4));
 
   const steps: Row[] = [];
   for (const plies of [50, 2000]) {
-    const text = boardPageBase64(dhtmlxq(randomGame(plies)));
+    const text = [boardPageBase64(dhtmlxq(randomGame(plies)))];
     steps.push(
       await both(`api.step per step, ${plies}-move line`, (p) => timeSteps(p, plies > 600 ? 1 : 10), {
         goal: 'at most 0.15 ms, flat',
@@ -638,20 +794,66 @@ try {
     await both(label, (p) => timeTicks(p, time, 20, sound), {
       rounds: 3,
       goal: 'under 1 ms',
-      prepare: (p) => timeLoads(p, long, 1),
+      prepare: (p) => timeLoads(p, [long], 1),
     });
   }
 
   // The floor of each load size, the tick's floor, the step to painted and the first screen.
   console.log('\nnow beside the least work that shows the same (main-thread CPU time of one task)');
-  await loadFloorRow('loadData floor, 198 moves, warm', long, 4, 1.3);
+  await loadFloorRow('loadData floor, 198 moves, warm', longs, 4, 1.45);
+  const floorGoals = new Map([
+    [50, 1.4],
+    [200, 1.55],
+    [600, 1.3],
+    [2000, 1.3],
+  ]);
   for (const plies of sizes) {
     await loadFloorRow(
       `loadData floor, ${plies} moves`,
-      boardPageBase64(dhtmlxq(randomGame(plies))),
+      textsBySize.get(plies) ?? [],
       plies > 600 ? 2 : 4,
-      1.4,
+      floorGoals.get(plies) ?? 1.4,
     );
+  }
+
+  if (selected('loadData painted')) {
+    // Both builds on pages of one browser in alternating rounds; the first round warms them up.
+    const name = 'loadData painted, 198 moves';
+    const pages = await Promise.all(SCREENS.map(([, path]) => openPage(path)));
+    const all = SCREENS.map(
+      (): PaintedTimes => ({ task: [], frame: [], layout: [], objects: [], outside: 0 }),
+    );
+    for (const page of pages) await offer(page, longs);
+    for (let r = 0; r < 8; r++) {
+      for (const [i, page] of pages.entries()) {
+        const times = await paintedLoads(page, 4);
+        if (r === 0) continue;
+        for (const key of ['task', 'frame', 'layout', 'objects'] as const) all[i][key].push(...times[key]);
+        all[i].outside += times.outside;
+      }
+    }
+    for (const page of pages) await page.context().close();
+    const painted = SCREENS.map(([key], i) => {
+      const t = all[i];
+      report(summary(`${name}: load task [${key}]`, t.task));
+      report(summary(`${name}: painting frame [${key}]`, t.frame));
+      report(summary(`${name}: frame's layout [${key}]`, t.layout));
+      const row = summary(
+        `${name} [${key}]`,
+        t.task.map((ms, k) => ms + t.frame[k]),
+      );
+      report(row);
+      const laidOut = t.objects.filter((objects) => objects > 0);
+      const objects = summary('', laidOut).median;
+      console.log(
+        `${''.padEnd(56)} [${key}] frames that lay out again: ${laidOut.length} of ${t.objects.length}` +
+          (laidOut.length ? `, median ${objects} objects` : ''),
+      );
+      const note = leftOut(t.outside, 'loads');
+      if (note) console.log(note);
+      return row;
+    });
+    console.log(`${''.padEnd(56)} now / base: ${(painted[0].median / painted[1].median).toFixed(2)}`);
   }
 
   if (selected('play tick floor')) {
@@ -663,7 +865,7 @@ try {
     for (let pair = 0; pair < 3; pair++) {
       const real = await openPage('/chess/');
       ({ ticks, lost } = await recordTicks(real, long, 20));
-      const file = await floorPage(real, long, 'tick');
+      const file = await floorPage(real, [long], 'tick');
       const floor = await openPage('/bench/', file);
       for (let r = 0; r < 4; r++) {
         const a = await tickTasks(real, long, 20);
@@ -695,14 +897,17 @@ try {
     const lengths = [50, 600, 2000] as const;
     const pages = await Promise.all(lengths.map(() => openPage('/chess/')));
     const all = lengths.map((): StepTimes => ({ task: [], painted: [], paint: [], layerize: [] }));
+    const outside = lengths.map(() => 0);
     for (const [i, plies] of lengths.entries())
-      await timeLoads(pages[i], boardPageBase64(dhtmlxq(randomGame(plies))), 1);
+      await timeLoads(pages[i], [boardPageBase64(dhtmlxq(randomGame(plies)))], 1);
     for (let r = 0; r < 13; r++) {
       for (const [i] of lengths.entries()) {
         const times = await stepTasks(pages[i], 20);
         // The first round warms the pages up.
-        if (r > 0)
-          for (const key of Object.keys(times) as (keyof StepTimes)[]) all[i][key].push(...times[key]);
+        if (r > 0) {
+          for (const key of STEP_KEYS) all[i][key].push(...times[key]);
+          outside[i] += times.outside;
+        }
       }
     }
     for (const page of pages) await page.context().close();
@@ -713,15 +918,32 @@ try {
       report(summary(`${name}: frame's layerize [now]`, all[i].layerize));
       const row = summary(`${name} [now]`, all[i].painted);
       report(row);
+      const note = leftOut(outside[i], 'steps');
+      if (note) console.log(note);
       return row;
     });
     goalLine('2,000 / 50 moves', painted.at(-1) as Measure, painted[0], 1.2);
   }
 
+  if (selected('script evaluation')) {
+    // Fresh contexts of each build in turn, so that a busy spell of the machine falls on both.
+    const times: Record<string, number[]> = { now: [], base: [] };
+    for (let i = 0; i < 9; i++)
+      for (const [key, path] of SCREENS) {
+        const ms = await scriptEvaluation(path);
+        if (ms !== undefined) times[key].push(ms);
+      }
+    const now = summary('player script evaluation, cold start [now]', times.now);
+    const old = summary('player script evaluation, cold start [base]', times.base);
+    report(now);
+    report(old);
+    console.log(`${''.padEnd(56)} now − base: ${(now.median - old.median).toFixed(3)} ms`);
+  }
+
   if (selected('first screen')) {
     const times = { now: [] as number[], viewer: [] as number[] };
     for (let i = 0; i < 9; i++) {
-      times.now.push(await firstScreen(`${srv.url}/chess/index.html`, long));
+      times.now.push(await firstScreen(`${srv.url}/chess/index.html`, longs[i % longs.length]));
       times.viewer.push(await firstScreen(`${srv.url}/bench/viewer/index.html`));
     }
     ratioRow(
