@@ -905,15 +905,8 @@ describe('the variation list of three and of six entries', () => {
       opened = await openOwn('/chess/index-bak.html');
       const { page } = opened;
       await page.setViewportSize(screen);
-      await page.waitForSelector('.kochess_loaded_0');
       // The page's record replaced by one with alternatives.
-      await page.evaluate((record) => {
-        const w = window as unknown as Screen & { kochess: { unload(el: Element): boolean } };
-        const main = document.querySelector('.mainContainer') as HTMLElement;
-        w.kochess.unload(main.firstElementChild as Element);
-        main.innerHTML = `<div class="kochess" style="position: relative; background: url(static/kochess/chinese/board.png); width: 345px; height: 379px;"><!--${record}--></div>`;
-        w.kochess.load(main.firstElementChild as Element, {});
-      }, SIX);
+      await replaceRecord(page, SIX);
       await page.click('.kochess_loaded_1 .steps > li[name="1"]');
       await expect
         .poll(() => listView(page, 1))
