@@ -10,7 +10,9 @@
  * through the scale onto the squares; the player itself measures its places in layout pixels,
  * which the scale leaves alone. The area also tells the style how many layout pixels a
  * finger's target and the screen's height take at its scale (`--kochess-finger`,
- * `--kochess-screen-height`), and ends the move list at the screen's bottom.
+ * `--kochess-screen-height`), and ends the move list at the screen's bottom. A new board's list
+ * is first given what the last fitting gave the list in its place, so that a board page like the
+ * last is laid out once with its list as it ends, not once more after the fitting.
  */
 
 /** The scale that shows `needed` pixels in `available`: never above 1. */
@@ -130,8 +132,89 @@ function fitSide(main: HTMLElement, width: number, height: number, top: number, 
   return { scale, raise };
 }
 
+/** What a fitting gave a move list and the palette over it. */
+interface ListFit {
+  maxHeight: string;
+  height: string;
+  palette: string;
+}
+
+/** What the last fitting of each area gave its lists, in their order. */
+const lastFits = new WeakMap<HTMLElement, ListFit[]>();
+
+/** Lists and palettes that a fitting has sized. */
+const sized = new WeakSet<HTMLElement>();
+
+/** Given a size before their fitting while they had no inline style. */
+const bare = new WeakSet<HTMLElement>();
+
+/** Pages seen to draw scrollbars that take no room from what they scroll. */
+const roomless = new WeakSet<Document>();
+
+const listsOf = (main: HTMLElement): HTMLElement[] =>
+  Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded ul.steps'));
+
+const paletteOf = (panel: HTMLElement): HTMLElement | null =>
+  panel.querySelector<HTMLElement>(':scope > .kochess_make');
+
+/**
+ * Gives each list and palette of `main` that no fitting has sized yet what the last fitting
+ * gave the one in its place, before anything lays them out. Only where scrollbars take no room:
+ * elsewhere a list's height may decide whether the page shows a scrollbar, and so the width
+ * that the fitting measures.
+ */
+function presetLists(main: HTMLElement): void {
+  const last = lastFits.get(main);
+  if (last === undefined || !roomless.has(main.ownerDocument)) return;
+  listsOf(main).forEach((list, i) => {
+    const fit = last[i];
+    if (fit === undefined) return;
+    preset(list, [
+      ['max-height', fit.maxHeight],
+      ['height', fit.height],
+    ]);
+    const palette = list.parentElement && paletteOf(list.parentElement);
+    if (palette) preset(palette, [['max-height', fit.palette]]);
+  });
+}
+
+/** Gives `el`, unless a fitting has sized it, those of `sizes` that are not empty. */
+function preset(el: HTMLElement, sizes: [name: 'max-height' | 'height', value: string][]): void {
+  const given = sizes.filter(([, value]) => value !== '');
+  if (sized.has(el) || given.length === 0) return;
+  if (!el.hasAttribute('style')) bare.add(el);
+  for (const [name, value] of given) el.style.setProperty(name, value);
+}
+
+/** Marks `el` sized; one given a size in vain keeps no empty inline style that it never had. */
+function settle(el: HTMLElement): void {
+  sized.add(el);
+  if (bare.has(el) && el.style.length === 0) {
+    // Written first: Chromium writes a changed inline style back to the attribute lazily, and
+    // would write an empty one back after a bare removal.
+    el.setAttribute('style', '');
+    el.removeAttribute('style');
+  }
+  bare.delete(el);
+}
+
+/**
+ * Notes whether `list`'s scrollbar, where it has one, takes room from its content: whether the
+ * page's scrollbars do.
+ */
+function noteScrollbar(list: HTMLElement): void {
+  if (!(list.scrollHeight > list.clientHeight)) return;
+  const css = getComputedStyle(list);
+  const bar =
+    list.offsetWidth - list.clientWidth - px(css, 'border-left-width') - px(css, 'border-right-width');
+  if (bar > 0) roomless.delete(list.ownerDocument);
+  else roomless.add(list.ownerDocument);
+}
+
 /** Scales `main` to the screen, beside or above its bar and move list, and fits its lists. */
 export function fitContainer(main: HTMLElement): void {
+  // Before the first read below, which lays the new board out.
+  presetLists(main);
   const root = main.ownerDocument.documentElement;
   const [width, height] = [root.clientWidth, root.clientHeight];
   // Measured laid out one above the other, which is also the layout of a standing screen, and
@@ -172,18 +255,28 @@ export function fitContainer(main: HTMLElement): void {
  */
 export function fitLists(main: HTMLElement, scale: number, screenHeight: number, grow = false): void {
   const scrolled = main.ownerDocument.defaultView?.scrollY ?? 0;
-  for (const list of Array.from(main.querySelectorAll<HTMLElement>('.kochess_loaded ul.steps'))) {
+  const fitted: ListFit[] = [];
+  for (const list of listsOf(main)) {
     // Measured from the panel that holds it, which stays in place while "分析" hides the list.
     const panel = list.parentElement ?? list;
     const top = panel.getBoundingClientRect().top + scrolled;
     const room = (screenHeight - top) / scale;
     const fits = room >= LEAST_LIST;
     const inner = `${Math.floor(room - frameOf(list))}px`;
-    list.style.maxHeight = fits && !grow ? inner : '';
-    list.style.height = fits && grow ? inner : '';
-    const palette = panel.querySelector<HTMLElement>(':scope > .kochess_make');
-    if (palette) palette.style.maxHeight = fits ? `${Math.floor(room - frameOf(palette))}px` : '';
+    noteScrollbar(list);
+    const fit = { maxHeight: fits && !grow ? inner : '', height: fits && grow ? inner : '', palette: '' };
+    list.style.maxHeight = fit.maxHeight;
+    list.style.height = fit.height;
+    settle(list);
+    const palette = paletteOf(panel);
+    if (palette) {
+      fit.palette = fits ? `${Math.floor(room - frameOf(palette))}px` : '';
+      palette.style.maxHeight = fit.palette;
+      settle(palette);
+    }
+    fitted.push(fit);
   }
+  lastFits.set(main, fitted);
 }
 
 /**

@@ -17,10 +17,14 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
 }
 
-/** Headless Chromium without the background traffic that this closed network refuses. */
-export const launchChromium = (): Promise<Browser> =>
+/**
+ * Headless Chromium without the background traffic that this closed network refuses. Its
+ * scrollbars take no room, as a phone's do, unless `scrollbars` asks for a desktop's.
+ */
+export const launchChromium = ({ scrollbars = false } = {}): Promise<Browser> =>
   chromium.launch({
     executablePath: chromiumPath(),
+    ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-gpu',
       '--no-first-run',

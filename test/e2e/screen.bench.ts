@@ -674,14 +674,22 @@ async function firstScreen(url: string, record?: string): Promise<number> {
   return ms;
 }
 
+/** The bundle's name of the function that lays a screen-fixed box out, unseen, to measure it. */
+function measuringFunction(): string | undefined {
+  const bundle = readFileSync(join(root, 'dist', 'chess', 'js', 'kochess.js'), 'utf8');
+  return /function ([\w$]+)\(\w,\w\)\{let \w=\w\.style,\{display:\w,visibility:\w,left:\w,top:\w\}=\w/.exec(
+    bundle,
+  )?.[1];
+}
+
 /**
  * How much of a fresh page's first load goes to centring the file dialog: the style and
  * layout that its measuring forces, found by the script stack of each style and layout event.
  */
-async function dialogCentring(b64: string): Promise<{ load: number; centring: number } | undefined> {
-  const bundle = readFileSync(join(root, 'dist', 'chess', 'js', 'kochess.js'), 'utf8');
-  const fn = /function ([\w$]+)\(\w\)\{\w\.css\(\{visibility:`hidden`,display:`block`\}\)/.exec(bundle)?.[1];
-  if (!fn) return undefined;
+async function dialogCentring(
+  b64: string,
+  fn: string,
+): Promise<{ load: number; centring: number } | undefined> {
   const page = await openPage('/chess/');
   const events = await traced(
     cdpOf(page),
@@ -954,10 +962,13 @@ try {
     );
   }
 
-  if (selected('file dialog')) {
+  const measuring = selected('file dialog') ? measuringFunction() : undefined;
+  if (selected('file dialog') && measuring === undefined)
+    console.log('file dialog centring: no measuring function found in the bundle, row left out');
+  if (measuring !== undefined) {
     const runs: { load: number; centring: number }[] = [];
     for (let i = 0; i < 5; i++) {
-      const r = await dialogCentring(long);
+      const r = await dialogCentring(long, measuring);
       if (r) runs.push(r);
     }
     const centring = summary(
