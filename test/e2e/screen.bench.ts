@@ -258,7 +258,8 @@ type LoadTimes = { times: number[]; outside: number };
 /**
  * CPU time of each of `count` loads, each in a task of its own after a painted frame: the
  * screen's `loadData` of the page's texts in turn, or on a floor page the clone of the
- * templates in turn into the container; both laid out before the task ends.
+ * templates in turn into the container; both laid out, as the page leaves them, before the
+ * task ends.
  */
 async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
   const events = await traced(cdpOf(page), () =>
@@ -275,8 +276,12 @@ async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
               performance.mark('bench-load');
               if (floors.length) main.replaceChildren(floors[k % floors.length].content.cloneNode(true));
               else w.loadData(w.__benchTexts[k % w.__benchTexts.length]);
-              void document.body.offsetHeight;
-              done();
+              // Read after the page's own microtasks, in which the host pages fit the new board:
+              // the layout that the task ends with, not one of a board not yet fitted.
+              queueMicrotask(() => {
+                void document.body.offsetHeight;
+                done();
+              });
             }),
           ),
         );
