@@ -34,6 +34,21 @@ describe('the tasks of marks', () => {
   });
 });
 
+test('without the timeline, the outermost runs of a task are the tasks', () => {
+  const run = (ts: number, dur: number, tid = 1): TraceEvent => ({
+    ...task(ts, dur, tid),
+    name: 'ThreadControllerImpl::RunTask',
+  });
+  // The second task runs a nested loop, whose task holds the second mark.
+  const events = [run(300, 100), run(100, 50), run(320, 20), run(160, 100, 2), mark(120), mark(330)];
+  const found = markedTasks(events, 'bench-load', 2);
+  expect(found.tasks.map((t) => [t.ts, t.dur])).toEqual([
+    [100, 50],
+    [300, 100],
+  ]);
+  expect(found.outside).toBe(0);
+});
+
 test('the records a load row cycles are distinct and of its length', () => {
   const games = distinctGames(60, 8);
   expect(new Set(games.map((g) => g.join(','))).size).toBe(8);

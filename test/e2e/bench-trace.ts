@@ -23,17 +23,27 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
-/** The trace events of everything the browser did while `action` ran. */
+/**
+ * Only the tasks and the marks, for a row that times a task and reads nothing inside it. The
+ * timeline's events are recorded inside the task they describe (each call into script, each
+ * parse of markup, each timer, with counters read after every call and parse), so they cost the
+ * more, the more often a page calls into script: with them a warm 198-move load task read 1.5
+ * to 2.5 ms longer, a cloned board's about 1 ms.
+ */
+export const TASKS_AND_MARKS: readonly string[] = ['toplevel', 'blink.user_timing'];
+
+/** The trace events of everything the browser did while `action` ran, of `categories`. */
 export async function traced(
   cdp: CDPSession,
   action: () => Promise<unknown>,
   extra: string[] = [],
+  categories: readonly string[] = CATEGORIES,
 ): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: object[] }) => events.push(...(e.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: [...CATEGORIES, ...extra] },
+    traceConfig: { includedCategories: [...categories, ...extra] },
     transferMode: 'ReportEvents',
   });
   try {
@@ -53,11 +63,27 @@ export const cpuMs = (e: TraceEvent): number => (e.tdur ?? e.dur ?? 0) / 1000;
 const within = (outer: TraceEvent, e: TraceEvent): boolean =>
   e.pid === outer.pid && e.tid === outer.tid && e.ts >= outer.ts && e.ts <= outer.ts + (outer.dur ?? 0);
 
-/** The thread's tasks in time order: every top-level `RunTask` of the thread `like` ran on. */
+/** The task event of a trace without the timeline's: the thread's run of one task. */
+const TOPLEVEL_TASK = 'ThreadControllerImpl::RunTask';
+
+/**
+ * The thread's tasks in time order: every `RunTask` of the thread `like` ran on, or in a trace
+ * without them (`TASKS_AND_MARKS`) every outermost `ThreadControllerImpl::RunTask`, since a task
+ * that runs a nested loop holds more of them.
+ */
 export function tasksOf(events: TraceEvent[], like: TraceEvent): TraceEvent[] {
-  return events
-    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.pid === like.pid && e.tid === like.tid)
-    .sort((a, b) => a.ts - b.ts);
+  const ofThread = (name: string) =>
+    events
+      .filter((e) => e.name === name && e.ph === 'X' && e.pid === like.pid && e.tid === like.tid)
+      .sort((a, b) => a.ts - b.ts);
+  const timeline = ofThread('RunTask');
+  if (timeline.length > 0) return timeline;
+  const tasks: TraceEvent[] = [];
+  for (const e of ofThread(TOPLEVEL_TASK)) {
+    const last = tasks[tasks.length - 1];
+    if (last === undefined || !within(last, e)) tasks.push(e);
+  }
+  return tasks;
 }
 
 /** The task that holds `e`. */

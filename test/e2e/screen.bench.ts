@@ -23,6 +23,7 @@ import {
   markedTasks,
   marks,
   nextFrame,
+  TASKS_AND_MARKS,
   type TraceEvent,
   timerTasks,
   traced,
@@ -262,31 +263,36 @@ type LoadTimes = { times: number[]; outside: number };
  * task ends.
  */
 async function loadTasks(page: Page, count: number): Promise<LoadTimes> {
-  const events = await traced(cdpOf(page), () =>
-    page.evaluate(async (n) => {
-      const w = window as unknown as CyclingWindow;
-      const main = document.querySelector('.mainContainer') as HTMLElement;
-      const floors = [...document.querySelectorAll<HTMLTemplateElement>('template[id^="bench-floor-"]')];
-      w.__benchNext ??= 0;
-      for (let i = 0; i < n; i++) {
-        await new Promise<void>((done) =>
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              const k = w.__benchNext++;
-              performance.mark('bench-load');
-              if (floors.length) main.replaceChildren(floors[k % floors.length].content.cloneNode(true));
-              else w.loadData(w.__benchTexts[k % w.__benchTexts.length]);
-              // Read after the page's own microtasks, in which the host pages fit the new board:
-              // the layout that the task ends with, not one of a board not yet fitted.
-              queueMicrotask(() => {
-                void document.body.offsetHeight;
-                done();
-              });
-            }),
-          ),
-        );
-      }
-    }, count),
+  // Tasks and marks only: the timeline's own events would add to the tasks they time.
+  const events = await traced(
+    cdpOf(page),
+    () =>
+      page.evaluate(async (n) => {
+        const w = window as unknown as CyclingWindow;
+        const main = document.querySelector('.mainContainer') as HTMLElement;
+        const floors = [...document.querySelectorAll<HTMLTemplateElement>('template[id^="bench-floor-"]')];
+        w.__benchNext ??= 0;
+        for (let i = 0; i < n; i++) {
+          await new Promise<void>((done) =>
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const k = w.__benchNext++;
+                performance.mark('bench-load');
+                if (floors.length) main.replaceChildren(floors[k % floors.length].content.cloneNode(true));
+                else w.loadData(w.__benchTexts[k % w.__benchTexts.length]);
+                // Read after the page's own microtasks, in which the host pages fit the new board:
+                // the layout that the task ends with, not one of a board not yet fitted.
+                queueMicrotask(() => {
+                  void document.body.offsetHeight;
+                  done();
+                });
+              }),
+            ),
+          );
+        }
+      }, count),
+    [],
+    TASKS_AND_MARKS,
   );
   const { tasks, outside } = markedTasks(events, 'bench-load', count);
   return { times: tasks.map(cpuMs), outside };
