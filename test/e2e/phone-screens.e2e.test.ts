@@ -1392,8 +1392,9 @@ describe.each([
     await replaceRecord(page, CHOICES);
     await tapDrawn(page, '.kochess_loaded_1 .steps > li[name="13"]');
     await expect.poll(() => page.locator('.kochess_loaded_1 > .kochess_node > li').count()).toBe(5);
+    // The list is placed, and so hung, once the frame after the tap is laid out.
+    await expect.poll(async () => (await variationControls(page, 1)).hung).toBe(true);
     const seen = await variationControls(page, 1);
-    expect(seen.hung).toBe(true);
     expect(Math.min(seen.controls, seen.close)).toBeGreaterThanOrEqual(32 - ROUNDING);
   });
 });
