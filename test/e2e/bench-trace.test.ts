@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { distinctGames } from './bench-records';
-import { markedTasks, type TraceEvent } from './bench-trace';
+import { markedTasks, type TraceEvent, tasksOf } from './bench-trace';
 
 const task = (ts: number, dur: number, tid = 1): TraceEvent => ({
   name: 'RunTask',
@@ -39,11 +39,26 @@ test('without the timeline, the outermost runs of a task are the tasks', () => {
     ...task(ts, dur, tid),
     name: 'ThreadControllerImpl::RunTask',
   });
-  // The second task runs a nested loop, whose task holds the second mark.
-  const events = [run(300, 100), run(100, 50), run(320, 20), run(160, 100, 2), mark(120), mark(330)];
-  const found = markedTasks(events, 'bench-load', 2);
+  // The second task runs a nested loop, whose tasks hold the second and third marks; the
+  // first of them starts with its outer task and is listed before it.
+  const events = [
+    run(300, 20),
+    run(300, 100),
+    run(100, 50),
+    run(350, 20),
+    run(160, 100, 2),
+    mark(120),
+    mark(310),
+    mark(360),
+  ];
+  expect(tasksOf(events, mark(0)).map((t) => [t.ts, t.dur])).toEqual([
+    [100, 50],
+    [300, 100],
+  ]);
+  const found = markedTasks(events, 'bench-load', 3);
   expect(found.tasks.map((t) => [t.ts, t.dur])).toEqual([
     [100, 50],
+    [300, 100],
     [300, 100],
   ]);
   expect(found.outside).toBe(0);

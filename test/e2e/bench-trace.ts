@@ -72,10 +72,11 @@ const TOPLEVEL_TASK = 'ThreadControllerImpl::RunTask';
  * that runs a nested loop holds more of them.
  */
 export function tasksOf(events: TraceEvent[], like: TraceEvent): TraceEvent[] {
+  // Of two that start together, the longer first: it holds the other.
   const ofThread = (name: string) =>
     events
       .filter((e) => e.name === name && e.ph === 'X' && e.pid === like.pid && e.tid === like.tid)
-      .sort((a, b) => a.ts - b.ts);
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const timeline = ofThread('RunTask');
   if (timeline.length > 0) return timeline;
   const tasks: TraceEvent[] = [];
